@@ -1,0 +1,5 @@
+package com.zarena.ticket.kvx;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

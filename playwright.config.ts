@@ -1,0 +1,64 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './tools/chromium.ts';
+import { E2E_PORTS, HOST } from './tools/ports.ts';
+
+const appUrl = `http://${HOST}:${E2E_PORTS.app}`;
+const ci = Boolean(process.env.CI);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 2,
+  forbidOnly: ci,
+  retries: ci ? 1 : 0,
+  reporter: [['list']],
+  timeout: 60_000,
+  outputDir: '.local/test-results',
+  use: {
+    baseURL: appUrl,
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'de-DE',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium-phone',
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: { width: 412, height: 915 },
+        hasTouch: true,
+        isMobile: true,
+        launchOptions: {
+          executablePath: findChromium(),
+          args: [
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+            '--no-first-run',
+          ],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: 'node --import tsx tools/auth-emulator.ts',
+      url: 'http://127.0.0.1:9099/',
+      reuseExistingServer: !ci,
+      timeout: 90_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js --mode emulator --host ${HOST} --port ${E2E_PORTS.app} --strictPort`,
+      url: appUrl,
+      reuseExistingServer: false,
+      timeout: 90_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    },
+  ],
+});

@@ -1,0 +1,15 @@
+import { CssBaseline, Typography } from '@mui/material';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element.');
+
+createRoot(container).render(
+  <StrictMode>
+    <CssBaseline />
+    <Typography component="h1" variant="h5" sx={{ p: 2 }}>
+      Zarena Ticket
+    </Typography>
+  </StrictMode>,
+);
