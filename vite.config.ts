@@ -1,13 +1,106 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { APP_ID, EMULATOR_APP_ID } from './src/zarena-ticket/config/app-ids.ts';
 
-const src = fileURLToPath(new URL('./src', import.meta.url));
+const root = fileURLToPath(new URL('.', import.meta.url));
+const src = join(root, 'src');
 
-export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { '@': src } },
-  server: { host: '127.0.0.1', strictPort: true },
-  preview: { host: '127.0.0.1', strictPort: true },
-  build: { outDir: 'dist', sourcemap: true },
+const CONFIGURATION_ASSET = 'assets/config/kvx/production/configuration.json';
+const ENV_DEFAULTS: Readonly<Record<string, string>> = {
+  ZT_LOCAL_SERVICE_URL: 'http://127.0.0.1:8090',
+  ZT_APP_URL: 'http://127.0.0.1:5173',
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string): string {
+  const value = env[name] ?? ENV_DEFAULTS[name];
+  if (value === undefined)
+    throw new Error(`The configuration template names an unknown setting ${name}`);
+  // Addresses are joined with paths in the template.
+  return value.replace(/\/+$/, '');
+}
+
+// Substitutes inside the parsed JSON, so a setting can never change the document's structure.
+function fillTemplate(value: unknown, env: Env): unknown {
+  if (typeof value === 'string') {
+    return value.replace(/\$\{(ZT_[A-Z_]+)\}/g, (_, name: string) => setting(env, name));
+  }
+  if (Array.isArray(value)) return value.map((item) => fillTemplate(item, env));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, fillTemplate(item, env)]),
+    );
+  }
+  return value;
+}
+
+function readJson(path: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+}
+
+/** The production asset with the telemetry token of the build's setting (never committed). */
+function productionConfiguration(env: Env): string {
+  const json = readJson(join(root, 'public', CONFIGURATION_ASSET));
+  const config = json.config as Record<string, Record<string, unknown>>;
+  config.elastic = { ...config.elastic, bearerToken: env.ZT_TELEMETRY_TOKEN ?? '' };
+  return `${JSON.stringify(json, null, 2)}\n`;
+}
+
+function emulatorConfiguration(env: Env): string {
+  const template = readJson(join(root, 'config', 'emulator', 'configuration.json'));
+  return `${JSON.stringify(fillTemplate(template, env), null, 2)}\n`;
+}
+
+/** Serves and emits the configuration asset of the build's mode at the one path the app reads. */
+function configurationAsset(emulator: boolean, env: Env): Plugin {
+  const content = () => (emulator ? emulatorConfiguration(env) : productionConfiguration(env));
+  return {
+    name: 'zt-configuration-asset',
+    configResolved(config) {
+      if (config.command === 'build' && !emulator && !env.ZT_TELEMETRY_TOKEN) {
+        config.logger.warn('ZT_TELEMETRY_TOKEN is not set: the telemetry token stays empty.');
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0];
+        if (path !== `/${CONFIGURATION_ASSET}`) {
+          next();
+          return;
+        }
+        response.setHeader('Content-Type', 'application/json; charset=utf-8');
+        response.setHeader('Cache-Control', 'no-store');
+        response.end(content());
+      });
+    },
+    writeBundle(options) {
+      const target = join(options.dir ?? join(root, 'dist'), CONFIGURATION_ASSET);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, content());
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const emulator = mode === 'emulator';
+  const env = { ...loadEnv(mode, root, 'ZT_'), ...process.env };
+  const { version } = readJson(join(root, 'package.json')) as { version: string };
+  return {
+    plugins: [react(), configurationAsset(emulator, env)],
+    resolve: { alias: { '@': src } },
+    define: {
+      __APP_NAME__: JSON.stringify('Zarena Ticket'),
+      __APP_ID__: JSON.stringify(emulator ? EMULATOR_APP_ID : APP_ID),
+      __APP_VERSION__: JSON.stringify(version),
+      __APP_BUILD_NUMBER__: JSON.stringify(env.ZT_BUILD_NUMBER ?? '1'),
+    },
+    server: { host: '127.0.0.1', strictPort: true },
+    preview: { host: '127.0.0.1', strictPort: true },
+    build: { outDir: 'dist', sourcemap: true },
+  };
 });

@@ -11,10 +11,6 @@ export default defineConfig({
   plugins: [react()],
   ...shared,
   test: {
-    globals: true,
-    restoreMocks: true,
-    unstubEnvs: true,
-    unstubGlobals: true,
     projects: [
       {
         ...shared,
@@ -22,6 +18,9 @@ export default defineConfig({
         test: {
           name: 'app',
           globals: true,
+          restoreMocks: true,
+          unstubEnvs: true,
+          unstubGlobals: true,
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/subscription-service-client/**'],
@@ -33,6 +32,9 @@ export default defineConfig({
         test: {
           name: 'node',
           globals: true,
+          restoreMocks: true,
+          unstubEnvs: true,
+          unstubGlobals: true,
           environment: 'node',
           include: ['src/subscription-service-client/**/*.test.ts', 'tools/**/*.test.ts'],
           setupFiles: ['src/test/setup-node.ts'],

@@ -1,0 +1,188 @@
+// @vitest-environment node
+// The OTLP exporter posts with Node's http client here; jsdom would route it through XHR.
+import type { IncomingHttpHeaders } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { I18nLabels } from '@/zarena-ticket/config/i18n-labels';
+import {
+  captureConsole,
+  fullConfiguration,
+  loadConfiguration,
+  prepareManager,
+  resetConfiguration,
+} from '@/zarena-ticket/config/config-test-support';
+import { recordError } from './crash-reporting';
+import { OpenLogs } from './open-logs';
+
+interface Received {
+  method: string | undefined;
+  path: string | undefined;
+  headers: IncomingHttpHeaders;
+  body: OtlpBody;
+}
+
+interface OtlpBody {
+  resourceSpans: {
+    resource: { attributes: { key: string; value: { stringValue?: string } }[] };
+    scopeSpans: { scope: { name: string }; spans: { name: string }[] }[];
+  }[];
+}
+
+interface Receiver {
+  tracesUrl: string;
+  requests: Received[];
+  close(): Promise<void>;
+}
+
+async function startReceiver(): Promise<Receiver> {
+  const requests: Received[] = [];
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      requests.push({
+        method: request.method,
+        path: request.url,
+        headers: request.headers,
+        body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as OtlpBody,
+      });
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    tracesUrl: `http://127.0.0.1:${port}/v1/traces`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function configurationFor(receiver: Receiver) {
+  const json = fullConfiguration();
+  json.config.elastic.url = receiver.tracesUrl;
+  return json;
+}
+
+function attributesOf(request: Received | undefined): [string, string | undefined][] {
+  const attributes = request?.body.resourceSpans[0]?.resource.attributes ?? [];
+  return attributes.map(({ key, value }) => [key, value.stringValue]);
+}
+
+async function sendSpan(name: string): Promise<void> {
+  OpenLogs.startSpan(name).end();
+  await OpenLogs.instance.forceFlush();
+}
+
+let receiver: Receiver | undefined;
+
+afterEach(async () => {
+  await OpenLogs.reset();
+  await receiver?.close();
+  receiver = undefined;
+  resetConfiguration();
+});
+
+describe('OpenLogs', () => {
+  it('sends spans to the collector with the bearer token and the resource attributes', async () => {
+    receiver = await startReceiver();
+    await loadConfiguration(configurationFor(receiver));
+    OpenLogs.setPrincipalSource(() => 'uid-4711');
+    const printed = captureConsole();
+
+    await sendSpan('getActiveSubscription');
+
+    const [request] = receiver.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/v1/traces');
+    expect(request?.headers.authorization).toBe('Bearer fixture-secret-token');
+    expect(request?.headers['content-type']).toMatch(/^application\/json/);
+    expect(attributesOf(request)).toEqual([
+      ['service.name', 'z-ticket-mobile'],
+      ['service.namespace', 'react'],
+      ['service.version', '2.4.1'],
+      ['deployment.environment', 'production'],
+      ['tenant', 'KVX'],
+      ['principal', 'uid-4711'],
+    ]);
+    const scope = request?.body.resourceSpans[0]?.scopeSpans[0];
+    expect(scope?.scope.name).toBe('otlp');
+    expect(scope?.spans.map((span) => span.name)).toEqual(['getActiveSubscription']);
+    // The console exporter prints every ended span.
+    expect(printed.join('\n')).toContain('getActiveSubscription');
+  });
+
+  it('keeps the attributes of its creation: "dev" without environment, no principal before sign-in', async () => {
+    receiver = await startReceiver();
+    const json = configurationFor(receiver);
+    const manager = prepareManager({ ...json, buildInfo: { brand: 'kvx' } });
+    captureConsole();
+    await expect(manager.initialize()).rejects.toThrow('buildInfo.env');
+
+    await sendSpan('first');
+    OpenLogs.setPrincipalSource(() => 'uid-signed-in-later');
+    await sendSpan('second');
+
+    expect(receiver.requests).toHaveLength(2);
+    for (const request of receiver.requests) {
+      expect(attributesOf(request)).toEqual(
+        expect.arrayContaining([
+          ['deployment.environment', 'dev'],
+          ['principal', ''],
+        ]),
+      );
+    }
+  });
+
+  it('fails the first traced call without a collector address', async () => {
+    const json = fullConfiguration();
+    await loadConfiguration({ ...json, config: { ...json.config, elastic: { bearerToken: 't' } } });
+    expect(() => OpenLogs.startSpan('x')).toThrow('config.elastic.url');
+  });
+});
+
+describe('printed lines', () => {
+  it('never show a configuration value or the token', async () => {
+    receiver = await startReceiver();
+    const json = configurationFor(receiver);
+    json.buildInfo.env = 'development';
+    const printed = captureConsole();
+
+    const manager = prepareManager(json);
+    await manager.initialize();
+    const read = [
+      manager.urls.mobileApp,
+      manager.subscriptionService.baseAddress,
+      manager.defaultProductCode,
+      manager.copyrightMessage('de'),
+      I18nLabels.getProductLabel('Default', 'de', { name: 'JOB_TICKET' }),
+    ];
+    expect(read).not.toContain(undefined);
+    expect(manager.logDetails).toBe(true);
+    OpenLogs.setPrincipalSource(() => 'uid-4711');
+    await sendSpan('getActiveSubscription');
+    await recordError(new Error('boom'));
+    const broken = prepareManager({ ...json, config: { ...json.config, tenant: { id: 7 } } });
+    await broken.initialize().catch((error: unknown) => {
+      console.error(error);
+    });
+
+    expect(printed.length).toBeGreaterThan(5);
+    const output = printed.join('\n');
+    for (const secret of [
+      'fixture-secret-token',
+      'Bearer',
+      'fixture.test',
+      receiver.tracesUrl,
+      'FIXTURE_PRODUCT_CODE',
+      'Fixture',
+    ]) {
+      expect(output).not.toContain(secret);
+    }
+  });
+});
