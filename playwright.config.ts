@@ -3,6 +3,7 @@ import { findChromium } from './tools/chromium.ts';
 import { E2E_PORTS, HOST } from './tools/ports.ts';
 
 const appUrl = `http://${HOST}:${E2E_PORTS.app}`;
+const serviceUrl = `http://${HOST}:${E2E_PORTS.service}`;
 const ci = Boolean(process.env.CI);
 
 export default defineConfig({
@@ -54,8 +55,17 @@ export default defineConfig({
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
     {
+      command: 'node --import tsx tools/local-service/main.ts',
+      url: `${serviceUrl}/`,
+      env: { ZT_SERVICE_PORT: String(E2E_PORTS.service), ZT_APP_ORIGIN: appUrl, ZT_CONTROL: '1' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    },
+    {
       command: `node node_modules/vite/bin/vite.js --mode emulator --host ${HOST} --port ${E2E_PORTS.app} --strictPort`,
       url: appUrl,
+      env: { ZT_LOCAL_SERVICE_URL: serviceUrl, ZT_APP_URL: appUrl },
       reuseExistingServer: false,
       timeout: 90_000,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
