@@ -11,6 +11,7 @@ export default defineConfig({
   plugins: [react()],
   ...shared,
   test: {
+    globalSetup: ['tools/test/auth-emulator-setup.ts'],
     projects: [
       {
         ...shared,
