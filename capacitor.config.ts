@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // Screen capture is blocked only while the ticket view is on top, not from start-up.
+    PrivacyScreen: { enable: false },
+  },
 };
 
 export default config;

@@ -1,0 +1,206 @@
+// The route table: one entry per named location, each with the page it shows and how that page's
+// records are read from the route parameters. Pages load lazily, so each comes in its own chunk;
+// a page that is not built yet is the placeholder that names its route. A finished page takes its
+// placeholder's place, e.g.
+//   route(routes.settings, true, page(lazyPage(() => import('...'), 'SettingsPageWidget'), () => ({})))
+import { lazy } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { ApprovalData } from '@/zarena-ticket/pages/registration/approval/approval-data';
+import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/subscription-data';
+import { ContactAddressData } from '@/zarena-ticket/pages/registration/contact/contact-address-data';
+import { ContactPersonalData } from '@/zarena-ticket/pages/registration/contact/contact-personal-data';
+import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
+import { requiredParam } from '@/zarena-ticket/pages/registration/required-param';
+import { LoadingPage } from '@/zarena-ticket/pages/loading/loading-page';
+import { SplashPageWidget } from '@/zarena-ticket/pages/splash/splash-page-widget';
+import { recordException } from '@/zarena-ticket/service/crash-reporting';
+import { R } from '@/zarena-ticket/r';
+import type { BFParameters } from './bf-parameters';
+import type { PlaceholderPageProps } from './placeholder-page';
+import { RouteParameterErrorPage } from './route-parameter-error-page';
+import { ParamType } from './route-params';
+
+/** The named export of a page module, loaded in its own chunk when first shown. */
+export function lazyPage<K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  exportName: K,
+) {
+  return lazy(async () => ({ default: (await load())[exportName] }));
+}
+
+const Placeholder = lazyPage(() => import('./placeholder-page'), 'PlaceholderPage');
+
+export interface RouteTableEntry {
+  readonly name: string;
+  readonly requireAuth: boolean;
+  /** Reads the page's parameters and makes its element; fails when a required one is missing. */
+  readonly page: (params: BFParameters) => ReactNode;
+}
+
+/** A page built from the records its route parameters give. */
+export function page<P extends object>(
+  Page: ComponentType<P>,
+  readProps: (params: BFParameters) => P,
+): (params: BFParameters) => ReactNode {
+  return (params) => <Page {...readProps(params)} />;
+}
+
+function placeholder(
+  routeName: string,
+  readRecords: (params: BFParameters) => Record<string, unknown> = () => ({}),
+): (params: BFParameters) => ReactNode {
+  return page<PlaceholderPageProps>(Placeholder, (params) => ({
+    routeName,
+    ...readRecords(params),
+  }));
+}
+
+function route(
+  name: string,
+  requireAuth: boolean,
+  build: (params: BFParameters) => ReactNode = placeholder(name),
+): RouteTableEntry {
+  return { name, requireAuth, page: build };
+}
+
+const routes = R.namedRoutes;
+
+const productPersonalAddress = (params: BFParameters) => ({
+  personalData: ContactPersonalData.fromParams(params),
+  addressData: ContactAddressData.fromParams(params),
+  productData: ProductData.fromParams(params),
+});
+
+const productCode = (params: BFParameters) => ({
+  productCode: requiredParam(params, 'pd_productCode', ParamType.String),
+});
+
+/** The root's page, the "splash" route's, and the error page of a signed-out customer. */
+export function splashPage(): ReactNode {
+  return <SplashPageWidget />;
+}
+
+/** The error page of a signed-in customer who still has to accept the privacy policy. */
+export function privacyPolicyPage(): ReactNode {
+  return <Placeholder routeName={routes.privacyPolicy} />;
+}
+
+export const routeTable: readonly RouteTableEntry[] = [
+  route(routes.approvedRequest, true, placeholder(routes.approvedRequest, productPersonalAddress)),
+  route(
+    routes.approvalRequest,
+    true,
+    placeholder(routes.approvalRequest, (params) => ({
+      approvalData: ApprovalData.fromParams(params),
+    })),
+  ),
+  route(routes.offboardingAccountRemoval, true),
+  route(routes.activationPending, false),
+  route(routes.changeEmail, true),
+  route(routes.deviceChangedContactSupport, true),
+  route(routes.switchToNewPhone, true),
+  route(routes.checkBiometrics, false),
+  route(routes.checkout, true, placeholder(routes.checkout, productPersonalAddress)),
+  route(
+    routes.checkoutSemester,
+    true,
+    placeholder(routes.checkoutSemester, productPersonalAddress),
+  ),
+  route(
+    routes.contactAddress,
+    true,
+    placeholder(routes.contactAddress, (params) => ({
+      productData: ProductData.fromParams(params),
+      personalData: ContactPersonalData.fromParams(params),
+    })),
+  ),
+  route(routes.contactAddressEdit, true),
+  route(
+    routes.contactPersonal,
+    true,
+    placeholder(routes.contactPersonal, (params) => ({
+      productData: ProductData.fromParams(params),
+    })),
+  ),
+  route(routes.enterEmailAddress, false),
+  route(
+    routes.guardianEmail,
+    true,
+    placeholder(routes.guardianEmail, (params) => ({
+      request: SubscriptionData.fromParamsSubscriptionCreateRequest(params),
+    })),
+  ),
+  route(
+    routes.guardianPendingActivation,
+    true,
+    placeholder(routes.guardianPendingActivation, (params) => ({
+      request: SubscriptionData.fromParamsSubscriptionCreateRequest(params),
+      guardianEmail: SubscriptionData.fromParamsGuardianEmail(params),
+    })),
+  ),
+  route(
+    routes.message,
+    false,
+    // Until the message page brings its own `MessageData.fromParams`.
+    placeholder(routes.message, (params) => ({
+      messageData: {
+        pageTitle: requiredParam(params, 'msg_page_title', ParamType.String),
+        subTitle: requiredParam(params, 'msg_sub_title', ParamType.String),
+        message: requiredParam(params, 'msg_message', ParamType.String),
+        action: requiredParam(params, 'msg_action', ParamType.String),
+      },
+    })),
+  ),
+  route(routes.passwordCheck, true),
+  route(routes.paymentError, true),
+  route(routes.privacyPolicy, false),
+  route(
+    routes.productJob,
+    true,
+    placeholder(routes.productJob, (params) => ({
+      workLocationRequired: params.getParam('pd_workLocationRequired', ParamType.bool) ?? false,
+      ...productCode(params),
+    })),
+  ),
+  route(routes.productSchoolchild, true, placeholder(routes.productSchoolchild, productCode)),
+  route(routes.productStudent, true, placeholder(routes.productStudent, productCode)),
+  route(routes.productSemester, true, placeholder(routes.productSemester, productCode)),
+  route(routes.products, true),
+  route(routes.resetPassword, false),
+  route(routes.settings, true),
+  route(routes.settingsBiometric, true),
+  route(routes.signin, false),
+  route(routes.signup, false),
+  route(routes.splash, false, () => splashPage()),
+  route(routes.offboardingStopSubscription, true),
+  route(routes.deviceChangedSuccess, true),
+  route(routes.ticketView, true),
+  route(
+    routes.deviceChangedPending,
+    true,
+    // Until the page brings its own `DeviceChangeData.fromParams`.
+    placeholder(routes.deviceChangedPending, (params) => ({
+      deviceChangeData: { changeId: requiredParam(params, 'cpd_changeId', ParamType.String) },
+    })),
+  ),
+  route(routes.updateApplication, false),
+  route(routes.loading, false, () => <LoadingPage />),
+];
+
+/** The failure names the route and, for a missing parameter, the parameter: never a value. */
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.name === 'RouteParameterError') return error.message;
+  return error instanceof Error ? error.name : 'unknown failure';
+}
+
+/** The entry's page, or the error presentation when its parameters cannot be read. */
+export function buildTablePage(entry: RouteTableEntry, params: BFParameters): ReactNode {
+  try {
+    return entry.page(params);
+  } catch (error) {
+    void recordException(
+      new Error(`The page of "${entry.name}" cannot be built: ${failureText(error)}`),
+    );
+    return <RouteParameterErrorPage />;
+  }
+}

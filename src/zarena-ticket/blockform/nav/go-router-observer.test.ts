@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeCrashReporter, crashReporter } from '@/platform/crash-reporter';
+import { FakePrivacyScreen } from '@/platform/privacy-screen';
+import { R } from '@/zarena-ticket/r';
+import { createRouter } from './app-router';
+import { AppStateNotifier } from './app-state-notifier';
+import { GoRouterObserver } from './go-router-observer';
+import { FakeRedirectSession, signedIn } from './router-test-support';
+import type { StackRouter } from './stack-router';
+
+const routes = R.namedRoutes;
+
+let screen: FakePrivacyScreen;
+let router: StackRouter | undefined;
+
+function startRouter(production: boolean): StackRouter {
+  const appState = new AppStateNotifier();
+  const observer = new GoRouterObserver({ isProduction: () => production, screen: () => screen });
+  const made = createRouter(appState, {
+    session: () => new FakeRedirectSession(),
+    observers: [observer],
+  });
+  appState.update(signedIn());
+  appState.stopShowingSplashImage();
+  router = made;
+  return made;
+}
+
+beforeEach(() => {
+  screen = new FakePrivacyScreen();
+  crashReporter.override(new FakeCrashReporter());
+});
+
+afterEach(() => {
+  router?.dispose();
+  router = undefined;
+  crashReporter.reset();
+});
+
+describe('GoRouterObserver', () => {
+  it('protects the screen while the ticket view is on top in a production build', () => {
+    const made = startRouter(true);
+    const switches: (string | boolean)[] = [];
+    const step = (name: string, action: () => void) => {
+      const before = screen.switches.length;
+      action();
+      switches.push(name, ...screen.switches.slice(before));
+    };
+    step('go ticket', () => {
+      made.goNamed(routes.ticketView);
+    });
+    step('push settings', () => {
+      made.pushNamed(routes.settings);
+    });
+    step('pop', () => {
+      made.pop();
+    });
+    let closeDialog: () => void = () => undefined;
+    step('show dialog', () => {
+      closeDialog = made.reportOverlay('DialogRoute');
+    });
+    step('close dialog', () => {
+      closeDialog();
+    });
+    step('go products', () => {
+      made.goNamed(routes.products);
+    });
+    step('push other', () => {
+      made.pushNamed(routes.settings);
+    });
+
+    expect(switches).toEqual([
+      'go ticket',
+      true,
+      'push settings',
+      false,
+      'pop',
+      true,
+      'show dialog',
+      false,
+      'close dialog',
+      true,
+      'go products',
+      false,
+      'push other',
+    ]);
+  });
+
+  it('never switches the protection in other builds', () => {
+    const made = startRouter(false);
+    made.goNamed(routes.ticketView);
+    made.pushNamed(routes.settings);
+    made.pop();
+    made.reportOverlay('DialogRoute')();
+    expect(screen.switches).toEqual([]);
+  });
+
+  it('reports a switch the platform refuses, without failing the navigation', async () => {
+    const reporter = new FakeCrashReporter();
+    crashReporter.override(reporter);
+    screen.failure = new Error('no window flags');
+    const made = startRouter(true);
+    made.goNamed(routes.ticketView);
+    expect(made.location).toBe('/ticket-view');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reporter.reports.map((report) => report.message)).toEqual(['Error: no window flags']);
+  });
+});

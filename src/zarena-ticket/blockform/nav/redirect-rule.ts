@@ -1,0 +1,50 @@
+// The rule every route applies before its page is shown: start-up hold, sign-in and the offline
+// ticket. It answers the location to go to instead, or undefined to open the one asked for.
+import { R } from '@/zarena-ticket/r';
+import type { AppStateNotifier } from './app-state-notifier';
+
+/** What the rule reads and writes of the session state. */
+export interface RedirectSession {
+  readonly isOffline: boolean;
+  readonly isBiometricsDisabled: boolean;
+  ticketFromOffline(): void;
+  clearTicketFromOffline(): void;
+}
+
+/** No route has this location, so the router shows its error page (the splash page). */
+export const kSignedOutLocation = '/splashPage';
+export const kLoadingLocation = `/${R.namedRoutes.loading}`;
+
+export interface RedirectRoute {
+  readonly name: string;
+  readonly requireAuth: boolean;
+}
+
+export function redirectRule(
+  route: RedirectRoute,
+  /** The location being opened, with its query. */
+  location: string,
+  appState: AppStateNotifier,
+  session: RedirectSession,
+): string | undefined {
+  session.clearTicketFromOffline();
+  if (appState.shouldRedirect) {
+    const held = appState.redirectLocation;
+    appState.clearRedirectLocation();
+    return held;
+  }
+  if (
+    route.name === R.namedRoutes.ticketView &&
+    session.isOffline &&
+    session.isBiometricsDisabled
+  ) {
+    session.ticketFromOffline();
+    return undefined;
+  }
+  if (route.requireAuth && !appState.loggedIn) {
+    appState.setRedirectLocationIfUnset(location);
+    return kSignedOutLocation;
+  }
+  if (appState.user === undefined || appState.showSplashImage) return kLoadingLocation;
+  return undefined;
+}
