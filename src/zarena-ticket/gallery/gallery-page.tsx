@@ -1,9 +1,7 @@
 // Every control and furniture piece on one page, for looking at and for the browser test.
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
-import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import MailOutlined from '@mui/icons-material/MailOutlined';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -32,10 +30,7 @@ import {
   showErrorLong,
   showInfo,
 } from '@/zarena-ticket/pages/components/snackbars';
-import {
-  useDrawerControl,
-  ZTPageScaffold,
-} from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { LoadingPage } from '@/zarena-ticket/pages/loading/loading-page';
 import { R } from '@/zarena-ticket/r';
 import { delay } from '@/zarena-ticket/util/clock';
@@ -55,6 +50,7 @@ import {
 import { ZTPasswordValidatorWidget } from '@/zarena-ticket/widgets/zt-password-validator-widget';
 import { ZTTextFormField } from '@/zarena-ticket/widgets/zt-text-form-field';
 import { buttonsPrimaryOptions } from '@/zarena-ticket/widgets/zt-button';
+import { useGalleryDrawer } from './gallery-drawer';
 import type { ManualConnectivity, ManualTimeoutFlag } from './gallery-notifiers';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -71,29 +67,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '8px' }}>
         {children}
       </Box>
-    </Box>
-  );
-}
-
-function GalleryDrawer() {
-  const drawer = useDrawerControl();
-  return (
-    <Box sx={{ width: 304, padding: '10px' }} data-testid="gallery-drawer">
-      <ZTMenuItemLanguage />
-      <ZTMenuItem
-        enabled
-        onPressed={drawer.close}
-        icon={<HelpOutlineOutlined />}
-        labelKey="help"
-        style={MenuTextStyle.NORMAL}
-      />
-      <ZTMenuItem
-        enabled={false}
-        onPressed={drawer.close}
-        icon={<SettingsOutlined />}
-        labelKey="settings_page_menu_item_name"
-        style={MenuTextStyle.NORMAL}
-      />
     </Box>
   );
 }
@@ -128,6 +101,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
   const [consented, setConsented] = useState(true);
   const [loadingShown, setLoadingShown] = useState(false);
   const [online, setOnline] = useState(connectivity.notifier.isConnected);
+  const galleryDrawer = useGalleryDrawer();
 
   if (loadingShown) {
     return (
@@ -150,7 +124,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
   return (
     <ZTPageScaffold
       titleKey="au29djva-z-ticket"
-      drawer={<GalleryDrawer />}
+      drawer={galleryDrawer.drawer}
       footer={<ZTButton labelKey={R.strings.buttonOkText} onPressed={() => delay(1500)} />}
     >
       <Section title="Furniture">
@@ -321,6 +295,11 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           secondLine="anna@example.com"
         />
         <ZTMenuItemLanguage />
+      </Section>
+
+      <Section title="Drawer">
+        <BodyText1 text="The menu icon at the top opens it." />
+        {galleryDrawer.section}
       </Section>
 
       <Section title="Messages">
