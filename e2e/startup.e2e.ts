@@ -1,0 +1,173 @@
+// The app's start-up road against the local stack: splash, loading, version check and the first
+// page for each stored state; the stored ticket offline; return links; a server that times out.
+import { expect, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import {
+  appUrl,
+  control,
+  createCustomer,
+  mobileAppUrl,
+  openLink,
+  orderTicket,
+  receivedCalls,
+  serverTimedOut,
+  serviceUrl,
+  shownPage,
+  signInToApp,
+  storedValue,
+  uniqueEmail,
+} from './support/local-stack';
+
+const FIRST_PAGE_TIMEOUT = 15_000;
+
+/** Opens the app as a new customer would and waits for the privacy-policy page. */
+async function startAsNewCustomer(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(shownPage(page, 'privacy-policy')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+}
+
+/** Signs in inside the app and waits until the service's answers are stored. */
+async function signInAndLoad(page: Page, email: string, subscriptionId: string): Promise<void> {
+  await signInToApp(page, email);
+  await expect.poll(() => storedValue(page, 'keySubscriptionId')).toBe(subscriptionId);
+}
+
+interface AppFiles {
+  goOffline(): Promise<void>;
+}
+
+/**
+ * Keeps the app's own files as the next online start loads them, and serves them from there once
+ * the context is offline (the dev server is unreachable then, as any server would be). Only the
+ * offline start is routed: a routed page counts as outside the local network, and the browser
+ * would refuse it the local service.
+ */
+async function keepAppFiles(page: Page, context: BrowserContext): Promise<AppFiles> {
+  const files = new Map<string, { body: Buffer; type: string }>();
+  const cdp = await context.newCDPSession(page);
+  // Full answers rather than revalidations, so every body can be kept.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  page.on('response', (response) => {
+    const url = response.url();
+    if (!url.startsWith(appUrl) || response.status() !== 200) return;
+    response.body().then(
+      (body) => files.set(url, { body, type: response.headers()['content-type'] ?? '' }),
+      () => undefined,
+    );
+  });
+  return {
+    async goOffline() {
+      await context.route(`${appUrl}/**`, (route) => {
+        const file = files.get(route.request().url());
+        return file ? route.fulfill({ body: file.body, contentType: file.type }) : route.abort();
+      });
+      await context.setOffline(true);
+    },
+  };
+}
+
+test('a new customer goes from the splash through loading and the version check to the first page', async ({
+  page,
+}) => {
+  const versionAnswer = page.waitForResponse(`${serviceUrl}/supported-versions`);
+  await page.goto('/');
+  // The splash page lies beneath the loading page from the first frame.
+  await expect(shownPage(page, 'loading')).toBeVisible();
+  await expect(page.locator('[data-page="/"]')).toBeAttached();
+  expect((await versionAnswer).ok()).toBe(true);
+  await expect(shownPage(page, 'privacy-policy')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+});
+
+/** Only this page's answer is changed, so journeys running alongside keep the real versions. */
+async function answerVersions(page: Page, minimal: string, target: string): Promise<void> {
+  await page.route(`${serviceUrl}/supported-versions`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      json: { 'minimal-version': minimal, 'target-version': target },
+    });
+  });
+}
+
+test('a minimum version above the app version leads to the update page', async ({ page }) => {
+  await answerVersions(page, '99.0.0', '99.0.0');
+  await page.goto('/');
+  await expect(shownPage(page, 'update-application')).toBeVisible({
+    timeout: FIRST_PAGE_TIMEOUT,
+  });
+  await expect(shownPage(page, 'privacy-policy')).toHaveCount(0);
+});
+
+test('a target version above the app version recommends the update and goes on', async ({
+  page,
+}) => {
+  await answerVersions(page, '0.0.1', '99.0.0');
+  await page.goto('/');
+  await expect(shownPage(page, 'privacy-policy')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+  await expect(page.getByRole('status')).toContainText('Update');
+});
+
+test('a signed-in customer with a paid ticket starts on the ticket view, offline too', async ({
+  page,
+  context,
+  request,
+}) => {
+  const email = uniqueEmail('paid');
+  const uid = await createCustomer(request, email);
+  const subscriptionId = await orderTicket(request, email, uid, 'PaymentSucceeded');
+  await startAsNewCustomer(page);
+  await signInAndLoad(page, email, subscriptionId);
+
+  const files = await keepAppFiles(page, context);
+  await page.reload();
+  await expect(shownPage(page, 'ticket-view')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+  await expect
+    .poll(() => receivedCalls(request, 'getBarcode', uid))
+    .toContainEqual(expect.objectContaining({ status: 200 }));
+  await expect.poll(() => storedValue(page, 'keyBarcodeBytes')).toMatch(/^[A-Za-z0-9+/]{16,}=*$/);
+  const ticketId = await storedValue(page, 'keyBarcodeTicketId');
+  expect(ticketId).not.toBe('');
+
+  // Biometric login is off (the browser has no sensor): the stored ticket opens without the service.
+  await files.goOffline();
+  await page.reload();
+  await expect(shownPage(page, 'ticket-view')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+  expect(await storedValue(page, 'keyBarcodeTicketId')).toBe(ticketId);
+  await context.setOffline(false);
+});
+
+test('a payment return link opens the app and is handled; a link elsewhere is ignored', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('return');
+  const uid = await createCustomer(request, email);
+  const subscriptionId = await orderTicket(request, email, uid);
+  await startAsNewCustomer(page);
+  await signInAndLoad(page, email, subscriptionId);
+
+  // Handled (and ignored) before the call returns: the address check comes first.
+  await openLink(page, `${appUrl}/elsewhere/success`);
+  await page.goto(`${mobileAppUrl}success`);
+
+  await expect(shownPage(page, 'ticket-view')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+  const pending = await receivedCalls(request, 'updateSubscriptionToPending', uid);
+  expect(pending.map((call) => call.path)).toEqual([`/subscriptions/${subscriptionId}/pending`]);
+  expect(await storedValue(page, 'keyIsPaymentCompleted')).toBe('true');
+  // The link is taken once: a reload must not handle it again.
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('a server that does not answer within 5 s raises the time-out flag', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'POST', 'faults', {
+    operation: 'getSupportedVersions',
+    delayMs: 6_000,
+  });
+  await page.goto('/');
+  // A late answer counts as up to date: the first page still follows, after the time-out.
+  await expect(shownPage(page, 'privacy-policy')).toBeVisible({ timeout: 20_000 });
+  expect(await serverTimedOut(page)).toBe(true);
+});

@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { FakeAppLifecycle } from '@/platform/app-lifecycle';
+import { FakeDeepLinks } from '@/platform/deep-links';
+import { FakeDeviceInfo } from '@/platform/device-info';
+import { FakeNetworkState } from '@/platform/network';
+import { FakeSecureStorage } from '@/platform/secure-storage';
+import { ApplicationState } from './application-state';
+import { fakeUser } from './backend/firebase/firebase-test-support';
+import { FirebaseUser } from './backend/firebase/firebase-user';
+import { AppStateNotifier } from './blockform/nav/app-state-notifier';
+import { StackRouter } from './blockform/nav/stack-router';
+import type { StackRoute } from './blockform/nav/stack-router';
+import { ConnectivityChangeNotifier } from './connectivity-change-notifier';
+import { BarcodeChangeNotifier } from './pages/home/barcode-change-notifier';
+import { R } from './r';
+import { ChangeNotifier } from './util/change-notifier';
+import {
+  LifecycleEventHandler,
+  ZarenaTicketApplicationState,
+  restoreLanguage,
+} from './zarena-ticket-application';
+import type { AppLifecycleState, RootDependencies } from './zarena-ticket-application';
+
+function leaf(name: string): StackRoute {
+  return {
+    name,
+    path: name,
+    routes: [],
+    redirect: () => undefined,
+    buildPage: () => ({ element: null }),
+  };
+}
+
+class FakeSession extends ChangeNotifier {
+  appStateNotifier: AppStateNotifier | undefined;
+  isConnectionChangedToConnected = false;
+  isVerifiedUser = false;
+  readonly userChanged = vi.fn();
+  readonly determine = vi.fn(() => Promise.resolve());
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+class FakeTokens extends ChangeNotifier {
+  hasValidToken = false;
+  readonly updateToken = vi.fn();
+}
+
+let storage: FakeSecureStorage;
+let store: ApplicationState;
+let session: FakeSession;
+let tokens: FakeTokens;
+let links: FakeDeepLinks;
+let users: Subject<FirebaseUser>;
+let lifecycle: FakeAppLifecycle;
+let router: StackRouter | undefined;
+let handleDeepLink: ReturnType<typeof vi.fn<(link: string, context: unknown) => Promise<void>>>;
+let callbacks: Record<string, () => void>;
+let firebase: {
+  userExist: boolean;
+  reload: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  setLanguageCode: ReturnType<typeof vi.fn<(code: string) => void>>;
+  fetchIdToken: ReturnType<typeof vi.fn<() => Promise<string>>>;
+};
+let flow: {
+  deviceChanged: ReturnType<typeof vi.fn<(changed: boolean) => void>>;
+  deviceChangedTooManyTimes: ReturnType<typeof vi.fn<() => void>>;
+  navigateToLoginScreen: ReturnType<typeof vi.fn<(context: unknown) => void>>;
+  subscriptionTimeoutNotifier: undefined;
+};
+let reports: unknown[];
+let root: ZarenaTicketApplicationState | undefined;
+let clientHasValidToken: boolean;
+
+async function makeStore(stored: Record<string, string> = {}): Promise<void> {
+  storage = new FakeSecureStorage(stored);
+  const web = new FakeDeviceInfo({ ...new FakeDeviceInfo().details, platform: 'Web' });
+  store = ApplicationState.resetInstance({ storage: () => storage, deviceInfo: () => web });
+  await store.initialize();
+}
+
+function dependencies(localeName = 'de_DE', showPrivacyPolicy = false): RootDependencies {
+  return {
+    appStateNotifier: () => new AppStateNotifier(),
+    client: () => ({
+      setOnError404Action: (action) => (callbacks.userNoLongerValid = action),
+      setOnTimeoutAction: (action) => (callbacks.timeout = action),
+      setOnDeviceChanged: (action) => (callbacks.deviceChanged = action),
+      setOnDeviceChangedTooManyTimes: (action) => (callbacks.tooMany = action),
+      get hasValidToken() {
+        return clientHasValidToken;
+      },
+      dispose: () => undefined,
+      updateAndValidateToken: () => Promise.resolve(true),
+    }),
+    flow: () => flow,
+    subscriptionManager: () => ({ subscriptionTimeoutNotifier: undefined }),
+    session: () => session,
+    store: () => store,
+    tokens: () => tokens,
+    createRouter: () => {
+      router = new StackRouter({
+        routes: [{ ...leaf('/'), routes: Object.values(R.namedRoutes).map(leaf) }],
+        errorBuilder: () => null,
+      });
+      return router;
+    },
+    isRouterInitialized: () => router !== undefined,
+    deepLinks: () => links,
+    userStream: () => users.asObservable(),
+    connectivityChanges: () => new Subject<unknown>(),
+    lifecycle: () => lifecycle,
+    firebase: () => firebase,
+    createIdTokenWatcher: () => ({ dispose: () => undefined }),
+    createBarcodeNotifier: (state, barcodeTokens) =>
+      new BarcodeChangeNotifier(state, barcodeTokens, {
+        hasInternetConnectivity: () => Promise.resolve(false),
+        fetchBarcode: () => Promise.resolve(undefined),
+        refreshSubscription: () => Promise.resolve(),
+      }),
+    createConnectivityNotifier: () =>
+      new ConnectivityChangeNotifier({ network: new FakeNetworkState() }),
+    createDeepLinkHandler: () => ({ handleDeepLink }),
+    localeName: () => localeName,
+    showPrivacyPolicy: () => showPrivacyPolicy,
+    themeMode: () => 'system',
+    report: (error) => reports.push(error),
+  };
+}
+
+function started(localeName?: string, showPrivacyPolicy?: boolean): ZarenaTicketApplicationState {
+  root = new ZarenaTicketApplicationState(dependencies(localeName, showPrivacyPolicy));
+  root.initState();
+  return root;
+}
+
+beforeEach(async () => {
+  await makeStore();
+  session = new FakeSession();
+  tokens = new FakeTokens();
+  links = new FakeDeepLinks();
+  users = new Subject<FirebaseUser>();
+  lifecycle = new FakeAppLifecycle();
+  router = undefined;
+  handleDeepLink = vi.fn((_link: string, _context: unknown) => Promise.resolve());
+  callbacks = {};
+  firebase = {
+    userExist: false,
+    reload: vi.fn(() => Promise.resolve()),
+    setLanguageCode: vi.fn(),
+    fetchIdToken: vi.fn(() => Promise.resolve('fresh-token')),
+  };
+  flow = {
+    deviceChanged: vi.fn<(changed: boolean) => void>(),
+    deviceChangedTooManyTimes: vi.fn<() => void>(),
+    navigateToLoginScreen: vi.fn<(context: unknown) => void>(),
+    subscriptionTimeoutNotifier: undefined,
+  };
+  reports = [];
+  clientHasValidToken = false;
+});
+
+afterEach(() => {
+  root?.dispose();
+  root = undefined;
+  router?.dispose();
+});
+
+describe('the interface language', () => {
+  it.each([
+    { locale: 'en_US', language: 'en' },
+    { locale: 'en-US', language: 'en' },
+    { locale: 'fr_FR', language: 'de' },
+    { locale: 'nl', language: 'nl' },
+    { locale: '', language: 'de' },
+  ])(
+    'on a first start the phone locale $locale gives $language, stored',
+    ({ locale, language }) => {
+      const made = started(locale);
+      expect(made.languageCode).toBe(language);
+      expect(made.locale?.languageCode).toBe(language);
+      expect(storage.values.get('keyLanguageCode')).toBe(language);
+      expect(firebase.setLanguageCode).toHaveBeenLastCalledWith(language);
+    },
+  );
+
+  it.each(['nl', 'de'])(
+    'a stored %s wins over the phone and is not written again',
+    async (code) => {
+      await makeStore({ keyLanguageCode: code });
+      const writes = vi.spyOn(storage, 'write');
+      const made = started('en_US');
+      expect(made.languageCode).toBe(code);
+      expect(made.locale?.languageCode).toBe(code);
+      expect(writes).not.toHaveBeenCalledWith('keyLanguageCode', expect.anything());
+      expect(firebase.setLanguageCode).toHaveBeenCalledWith(code);
+    },
+  );
+
+  it('setLocale stores and announces another language, and ignores the current one', () => {
+    const made = started('de_DE');
+    const redraws = vi.fn();
+    made.addListener(redraws);
+    firebase.setLanguageCode.mockClear();
+    made.setLocale('de');
+    expect(redraws).not.toHaveBeenCalled();
+    expect(firebase.setLanguageCode).not.toHaveBeenCalled();
+
+    made.setLocale('en');
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(made.locale?.languageCode).toBe('en');
+    expect(storage.values.get('keyLanguageCode')).toBe('en');
+    expect(firebase.setLanguageCode).toHaveBeenCalledWith('en');
+  });
+
+  it('restoreLanguage keeps a stored code as it is', () => {
+    expect(restoreLanguage('nl', 'en_US')).toEqual({ languageCode: 'nl', store: false });
+  });
+});
+
+describe('lifecycle', () => {
+  it.each<{ state: AppLifecycleState; calls: string[] }>([
+    { state: 'resumed', calls: ['resume', 'privacy', 'connectivity resume'] },
+    { state: 'inactive', calls: ['suspend', 'connectivity suspend'] },
+    { state: 'detached', calls: ['suspend', 'connectivity suspend'] },
+    { state: 'hidden', calls: [] },
+    { state: 'paused', calls: [] },
+  ])('$state runs $calls', async ({ state, calls }) => {
+    const log: string[] = [];
+    const step = (name: string) => () => {
+      log.push(name);
+      return Promise.resolve();
+    };
+    const handler = new LifecycleEventHandler(step('privacy'), step('resume'), step('suspend'), {
+      onResumeApplication: () => log.push('connectivity resume'),
+      onSuspendApplication: () => log.push('connectivity suspend'),
+    });
+    await handler.didChangeAppLifecycleState(state);
+    await Promise.resolve();
+    expect(log).toEqual(calls);
+  });
+
+  it.each([
+    { flag: true, page: 'privacy-policy' },
+    { flag: false, page: '/' },
+  ])('on resume with the privacy flag $flag shows $page', async ({ flag, page }) => {
+    started('de_DE', flag);
+    lifecycle.emitState('resumed');
+    await vi.waitFor(() => {
+      expect(router?.top?.name).toBe(page);
+    });
+  });
+});
+
+describe('wiring', () => {
+  it('hands device changes reported by the backend to the flow controller', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    started();
+    callbacks.deviceChanged?.();
+    callbacks.tooMany?.();
+    expect(flow.deviceChanged).toHaveBeenCalledWith(true);
+    expect(flow.deviceChangedTooManyTimes).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes user events to the router notifier and the session state', () => {
+    const made = started();
+    const user = new FirebaseUser(fakeUser('uid-1'));
+    users.next(user);
+    expect(made.shell?.router).toBe(router);
+    expect(session.appStateNotifier?.user).toBe(user);
+    expect(session.userChanged).toHaveBeenCalledTimes(1);
+    expect(session.determine).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops showing the splash image one second after start', () => {
+    vi.useFakeTimers();
+    started();
+    const notifier = session.appStateNotifier;
+    vi.advanceTimersByTime(999);
+    expect(notifier?.showSplashImage).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(notifier?.showSplashImage).toBe(false);
+  });
+
+  it.each([
+    { valid: false, fetched: true },
+    { valid: true, fetched: false },
+  ])('back online with a verified user and a valid token $valid: fetched $fetched', async (row) => {
+    clientHasValidToken = row.valid;
+    started();
+    session.isConnectionChangedToConnected = true;
+    session.isVerifiedUser = true;
+    session.changed();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(firebase.fetchIdToken).toHaveBeenCalledTimes(row.fetched ? 1 : 0);
+    expect(tokens.updateToken.mock.calls).toEqual(row.fetched ? [['fresh-token']] : []);
+  });
+
+  it('ignores a failed token fetch on reconnect', async () => {
+    firebase.fetchIdToken.mockRejectedValue(new Error('offline'));
+    started();
+    session.isConnectionChangedToConnected = true;
+    session.isVerifiedUser = true;
+    session.changed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(tokens.updateToken).not.toHaveBeenCalled();
+    expect(reports).toEqual([]);
+  });
+
+  it('reloads a signed-in Firebase user at start', () => {
+    firebase.userExist = true;
+    started();
+    expect(firebase.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('deep links', () => {
+  it('hands the launch link and later links to the handler with the current page', async () => {
+    links.launchUrl = 'https://app.test/app/success';
+    started();
+    await vi.waitFor(() => {
+      expect(handleDeepLink).toHaveBeenCalledTimes(1);
+    });
+    const first = router?.top?.context;
+    expect(handleDeepLink).toHaveBeenCalledWith('https://app.test/app/success', first);
+
+    router?.pushNamed('settings');
+    links.emit('');
+    links.emit('https://app.test/app/error');
+    expect(handleDeepLink).toHaveBeenCalledTimes(2);
+    expect(handleDeepLink).toHaveBeenLastCalledWith(
+      'https://app.test/app/error',
+      router?.top?.context,
+    );
+  });
+
+  it('reports failures of the link source and of the handler', async () => {
+    links.launchFailure = new Error('no plugin');
+    handleDeepLink.mockRejectedValue(new Error('Deep link: x could not be parsed'));
+    started();
+    links.emit('https://app.test/app/unknown');
+    links.emitError(new Error('stream broke'));
+    await vi.waitFor(() => {
+      expect(reports.map(String).sort()).toEqual([
+        'Error: Deep link: x could not be parsed',
+        'Error: Error handling incoming deep link: stream broke',
+        'Error: Error handling initial deep link: no plugin',
+      ]);
+    });
+  });
+});
+
+describe('dispose', () => {
+  it('leaves its sources and clears the user', () => {
+    const made = started();
+    store.keySubscriptionId.value = 'sub-1';
+    made.dispose();
+    root = undefined;
+    users.next(new FirebaseUser(null));
+    expect(session.userChanged).not.toHaveBeenCalled();
+    expect(session.hasListeners).toBe(false);
+    expect(made.shell?.barcodeChangeNotifier.isDisposed).toBe(true);
+    expect(store.keySubscriptionId.value).toBe('');
+    expect(store.isDisposed).toBe(true);
+  });
+});
