@@ -63,7 +63,7 @@ export default defineConfig({
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
     {
-      command: `node node_modules/vite/bin/vite.js --mode emulator --host ${HOST} --port ${E2E_PORTS.app} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js --mode emulator --host ${HOST} --port ${E2E_PORTS.app} --strictPort --bypass-lock`,
       url: appUrl,
       env: { ZT_LOCAL_SERVICE_URL: serviceUrl, ZT_APP_URL: appUrl },
       reuseExistingServer: false,
