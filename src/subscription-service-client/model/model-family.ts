@@ -167,7 +167,7 @@ function nestedKind<V, B>(model: NestableModel<V, B>): FieldKind<V, B> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Field specifications: the rows of a field table
+// Field descriptions: the rows of a field table
 
 export class FieldSpec<V, S, R extends boolean> {
   private constructor(

@@ -1,20 +1,22 @@
 // Telemetry: one tracer for the process, sending spans to the tenant's collector over OTLP/HTTP
-// and printing each ended span on the console.
+// and printing each ended span on the console. The tracing library loads at the first span, off
+// the start-up road; spans started before it is there are kept and handed over once it is.
 import type { Span, Tracer } from '@opentelemetry/api';
-import { OTLPTraceExporter } from '@opentelemetry/exporter-trace-otlp-http';
-import { resourceFromAttributes } from '@opentelemetry/resources';
-import {
-  BasicTracerProvider,
-  BatchSpanProcessor,
-  ConsoleSpanExporter,
-  SimpleSpanProcessor,
-} from '@opentelemetry/sdk-trace-base';
+import type { BasicTracerProvider } from '@opentelemetry/sdk-trace-base';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
+import { createLogger } from '@/zarena-ticket/util/logger';
 
 /** Gives the uid of the signed-in Firebase user, or nothing when nobody is signed in. */
 export type PrincipalSource = () => string | null | undefined;
 
+/** What callers do with a span: record an exception on it and end it. */
+export type TracedSpan = Pick<Span, 'recordException' | 'end'>;
+
 const SERVICE_NAMESPACE = 'react';
+/** Spans kept while the tracing library loads; later ones are dropped until it is there. */
+const MAX_PENDING_SPANS = 500;
+
+const log = createLogger('OpenLogs');
 
 function readPrincipal(source: PrincipalSource): string {
   try {
@@ -35,6 +37,70 @@ function collectorAddress(url: string | undefined): string {
   }
 }
 
+interface TracingSettings {
+  readonly url: string;
+  readonly bearerToken: string;
+  readonly attributes: Readonly<Record<string, string>>;
+}
+
+interface Tracing {
+  readonly provider: BasicTracerProvider;
+  readonly tracer: Tracer;
+}
+
+async function loadTracing(settings: TracingSettings): Promise<Tracing> {
+  const [{ OTLPTraceExporter }, { resourceFromAttributes }, sdk] = await Promise.all([
+    import('@opentelemetry/exporter-trace-otlp-http'),
+    import('@opentelemetry/resources'),
+    import('@opentelemetry/sdk-trace-base'),
+  ]);
+  const exporter = new OTLPTraceExporter({
+    url: settings.url,
+    headers: { Authorization: `Bearer ${settings.bearerToken}` },
+  });
+  const provider = new sdk.BasicTracerProvider({
+    resource: resourceFromAttributes(settings.attributes),
+    spanProcessors: [
+      new sdk.BatchSpanProcessor(exporter),
+      new sdk.SimpleSpanProcessor(new sdk.ConsoleSpanExporter()),
+    ],
+  });
+  return { provider, tracer: provider.getTracer('otlp') };
+}
+
+type Step =
+  | { readonly kind: 'exception'; readonly error: unknown; readonly at: Date }
+  | { readonly kind: 'end'; readonly at: Date };
+
+/** A span started before the tracer is there: notes what happens to it and replays it later. */
+class PendingSpan implements TracedSpan {
+  private readonly startedAt = new Date();
+  private readonly steps: Step[] = [];
+  private real: Span | undefined;
+
+  constructor(readonly name: string) {}
+
+  recordException(exception: Parameters<Span['recordException']>[0]): void {
+    if (this.real !== undefined) this.real.recordException(exception);
+    else this.steps.push({ kind: 'exception', error: exception, at: new Date() });
+  }
+
+  end(): void {
+    if (this.real !== undefined) this.real.end();
+    else this.steps.push({ kind: 'end', at: new Date() });
+  }
+
+  replay(tracer: Tracer): void {
+    const span = tracer.startSpan(this.name, { startTime: this.startedAt });
+    for (const step of this.steps) {
+      if (step.kind === 'end') span.end(step.at);
+      else span.recordException(step.error as Parameters<Span['recordException']>[0], step.at);
+    }
+    this.steps.length = 0;
+    this.real = span;
+  }
+}
+
 export class OpenLogs {
   private static _instance: OpenLogs | undefined;
   private static principalSource: PrincipalSource = () => undefined;
@@ -50,8 +116,8 @@ export class OpenLogs {
   }
 
   /** A new span, started now. The caller ends it and records any exception on it. */
-  static startSpan(name: string): Span {
-    return OpenLogs.instance.tracer.startSpan(name);
+  static startSpan(name: string): TracedSpan {
+    return OpenLogs.instance.startSpan(name);
   }
 
   /** Tests only: shut the instance down and forget it and the principal source. */
@@ -59,13 +125,14 @@ export class OpenLogs {
     const instance = OpenLogs._instance;
     OpenLogs._instance = undefined;
     OpenLogs.principalSource = () => undefined;
-    await instance?.provider.shutdown();
+    await instance?.shutdown();
   }
 
-  private constructor(
-    private readonly provider: BasicTracerProvider,
-    readonly tracer: Tracer,
-  ) {}
+  private tracing: Tracing | undefined;
+  private loading: Promise<Tracing | undefined> | undefined;
+  private readonly pending: PendingSpan[] = [];
+
+  private constructor(private readonly settings: TracingSettings) {}
 
   private static _internal(): OpenLogs {
     const config = BuildConfigManager.instance;
@@ -74,30 +141,54 @@ export class OpenLogs {
     if (elastic.bearerToken === undefined) {
       throw new Error('The configuration has no telemetry token (config.elastic.bearerToken)');
     }
-    const exporter = new OTLPTraceExporter({
+    return new OpenLogs({
       url,
-      headers: { Authorization: `Bearer ${elastic.bearerToken}` },
+      bearerToken: elastic.bearerToken,
+      attributes: {
+        'service.name': 'z-ticket-mobile',
+        'service.namespace': SERVICE_NAMESPACE,
+        'service.version': config.buildVersion,
+        'deployment.environment': config.configuration.buildInfo?.env ?? 'dev',
+        tenant: config.tenantId ?? '',
+        principal: readPrincipal(OpenLogs.principalSource),
+      },
     });
-    const resource = resourceFromAttributes({
-      'service.name': 'z-ticket-mobile',
-      'service.namespace': SERVICE_NAMESPACE,
-      'service.version': config.buildVersion,
-      'deployment.environment': config.configuration.buildInfo?.env ?? 'dev',
-      tenant: config.tenantId ?? '',
-      principal: readPrincipal(OpenLogs.principalSource),
-    });
-    const provider = new BasicTracerProvider({
-      resource,
-      spanProcessors: [
-        new BatchSpanProcessor(exporter),
-        new SimpleSpanProcessor(new ConsoleSpanExporter()),
-      ],
-    });
-    return new OpenLogs(provider, provider.getTracer('otlp'));
+  }
+
+  private startSpan(name: string): TracedSpan {
+    if (this.tracing !== undefined) return this.tracing.tracer.startSpan(name);
+    const span = new PendingSpan(name);
+    if (this.pending.length < MAX_PENDING_SPANS) this.pending.push(span);
+    void this.ready();
+    return span;
+  }
+
+  /** Loads the tracing library once and hands it the spans kept meanwhile. */
+  private ready(): Promise<Tracing | undefined> {
+    this.loading ??= loadTracing(this.settings).then(
+      (tracing) => {
+        this.tracing = tracing;
+        for (const span of this.pending.splice(0)) span.replay(tracing.tracer);
+        return tracing;
+      },
+      (error: unknown) => {
+        // Offline or a missing chunk: the next span tries again.
+        this.loading = undefined;
+        log.debug(`The tracing library did not load: ${String(error)}`);
+        return undefined;
+      },
+    );
+    return this.loading;
   }
 
   /** Sends the spans waiting in the batch now (before the app goes to the background, in tests). */
-  forceFlush(): Promise<void> {
-    return this.provider.forceFlush();
+  async forceFlush(): Promise<void> {
+    const tracing = this.tracing ?? (this.pending.length > 0 ? await this.ready() : undefined);
+    await tracing?.provider.forceFlush();
+  }
+
+  private async shutdown(): Promise<void> {
+    const tracing = this.tracing ?? (await this.loading);
+    await tracing?.provider.shutdown();
   }
 }

@@ -1,6 +1,5 @@
 // The app's only road to the subscription service: one REST client with the customer's token and
 // the app's headers, one method per use of an operation, error mapping and tracing.
-import type { Span } from '@opentelemetry/api';
 import {
   CloseUserAccountRequestBuilder,
   CreateGuardianRequestBuilder,
@@ -42,6 +41,7 @@ import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager'
 import { JwtTokenChangeNotifier } from '@/zarena-ticket/jwt-token-change-notifier';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { OpenLogs } from '@/zarena-ticket/service/open-logs';
+import type { TracedSpan } from '@/zarena-ticket/service/open-logs';
 import { createLogger } from '@/zarena-ticket/util/logger';
 import * as mappers from './error-mappers';
 import type { Callback, CallbackSlot } from './error-mappers';
@@ -239,7 +239,7 @@ export class SubscriptionClient {
 
   /** The operation runs inside a span of its name; the span records only the HTTP client's error. */
   private async _callApi<R>(future: Promise<R>, operationName: string): Promise<R> {
-    let span: Span;
+    let span: TracedSpan;
     try {
       span = OpenLogs.startSpan(operationName);
     } catch (error) {
