@@ -1,6 +1,5 @@
 // The customer's identity token for the whole app: persisted, announced on change, and renewed
 // by a forced refresh some minutes before the end of its validity. The token is never logged.
-import { format } from 'date-fns';
 import { fetchJwtIdToken } from './backend/firebase/firebase-auth-functions';
 import { applicationStateTokenStore } from './backend/firebase/application-state-link';
 import { ChangeNotifier } from './util/change-notifier';
@@ -34,8 +33,13 @@ export interface JwtTokenDependencies {
 /** Reloads customer, subscription and approval with the fresh token. */
 export type TokenRefreshedCallback = () => Promise<void>;
 
+const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
+
+/** Local time as "yyyy-MM-dd HH:mm:ss.SSS". */
 function localTime(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 function describeError(error: unknown): string {

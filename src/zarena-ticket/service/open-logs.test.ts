@@ -25,7 +25,15 @@ interface Received {
 interface OtlpBody {
   resourceSpans: {
     resource: { attributes: { key: string; value: { stringValue?: string } }[] };
-    scopeSpans: { scope: { name: string }; spans: { name: string }[] }[];
+    scopeSpans: {
+      scope: { name: string };
+      spans: {
+        name: string;
+        startTimeUnixNano?: string;
+        endTimeUnixNano?: string;
+        events?: { name: string; attributes: { key: string; value: { stringValue?: string } }[] }[];
+      }[];
+    }[];
   }[];
 }
 
@@ -137,6 +145,59 @@ describe('OpenLogs', () => {
         ]),
       );
     }
+  });
+
+  it('keeps what happens to spans started while the tracing library loads', async () => {
+    receiver = await startReceiver();
+    await loadConfiguration(configurationFor(receiver));
+    captureConsole();
+
+    const startedAfter = Date.now();
+    const failed = OpenLogs.startSpan('getCustomer');
+    const other = OpenLogs.startSpan('getProducts');
+    failed.recordException(new Error('service down'));
+    failed.end();
+    const endedBefore = Date.now();
+    other.end();
+    await OpenLogs.instance.forceFlush();
+
+    const spans = receiver.requests.flatMap((request) =>
+      request.body.resourceSpans.flatMap((resource) =>
+        resource.scopeSpans.flatMap((scope) => scope.spans),
+      ),
+    );
+    expect(spans.map((span) => span.name)).toEqual(['getCustomer', 'getProducts']);
+    const [first] = spans;
+    const millis = (nanos: string | undefined) => Number(BigInt(nanos ?? '0') / 1_000_000n);
+    // The times are those of the calls, not of the moment the library arrived.
+    expect(millis(first?.startTimeUnixNano)).toBeGreaterThanOrEqual(startedAfter - 1);
+    expect(millis(first?.endTimeUnixNano)).toBeLessThanOrEqual(endedBefore + 1);
+    expect(first?.events?.map((event) => event.name)).toEqual(['exception']);
+    expect(
+      first?.events?.[0]?.attributes.find((attribute) => attribute.key === 'exception.message')
+        ?.value.stringValue,
+    ).toBe('service down');
+  });
+
+  it("hands out the library's own spans once it has loaded", async () => {
+    receiver = await startReceiver();
+    await loadConfiguration(configurationFor(receiver));
+    captureConsole();
+
+    await sendSpan('first');
+    const later = OpenLogs.startSpan('second');
+    // A span of the loaded library carries its context at once.
+    expect((later as { spanContext?: () => { spanId: string } }).spanContext?.().spanId).toMatch(
+      /^[0-9a-f]{16}$/,
+    );
+    later.end();
+    await OpenLogs.instance.forceFlush();
+
+    expect(
+      receiver.requests.map((request) =>
+        request.body.resourceSpans[0]?.scopeSpans[0]?.spans.map((span) => span.name),
+      ),
+    ).toEqual([['first'], ['second']]);
   });
 
   it('fails the first traced call without a collector address', async () => {
