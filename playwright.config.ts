@@ -5,6 +5,7 @@ import { E2E_PORTS, HOST } from './tools/ports.ts';
 const appUrl = `http://${HOST}:${E2E_PORTS.app}`;
 const serviceUrl = `http://${HOST}:${E2E_PORTS.service}`;
 const ci = Boolean(process.env.CI);
+const offset = process.env.ZT_E2E_PORT_OFFSET;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +16,7 @@ export default defineConfig({
   retries: ci ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
-  outputDir: '.local/test-results',
+  outputDir: offset ? `.local/test-results-${offset}` : '.local/test-results',
   use: {
     baseURL: appUrl,
     viewport: { width: 412, height: 915 },
@@ -65,7 +66,11 @@ export default defineConfig({
     {
       command: `node node_modules/vite/bin/vite.js --mode emulator --host ${HOST} --port ${E2E_PORTS.app} --strictPort --bypass-lock`,
       url: appUrl,
-      env: { ZT_LOCAL_SERVICE_URL: serviceUrl, ZT_APP_URL: appUrl },
+      env: {
+        ZT_LOCAL_SERVICE_URL: serviceUrl,
+        ZT_APP_URL: appUrl,
+        ...(offset ? { ZT_VITE_CACHE_DIR: `node_modules/.vite-e2e-${offset}` } : {}),
+      },
       reuseExistingServer: false,
       timeout: 90_000,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },

@@ -99,6 +99,8 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(version),
       __APP_BUILD_NUMBER__: JSON.stringify(env.ZT_BUILD_NUMBER ?? '1'),
     },
+    // Concurrent browser-test runs each keep their own pre-bundled dependencies.
+    ...(env.ZT_VITE_CACHE_DIR ? { cacheDir: env.ZT_VITE_CACHE_DIR } : {}),
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: { outDir: 'dist', sourcemap: true },

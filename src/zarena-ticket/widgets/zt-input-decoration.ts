@@ -1,4 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { argb, withOpacity } from '@/zarena-ticket/blockform/argb-color';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import {
@@ -14,6 +15,8 @@ export interface ZTInputDecoration {
   readonly variant: 'filled';
   readonly label: string;
   readonly sx: SxProps<Theme>;
+  /** A control at the end of the field (the password field's eye toggle). */
+  readonly trailing?: ReactNode;
 }
 
 export interface ZTInputDecorationOptions {

@@ -45,6 +45,8 @@ export interface ValidatedTextFieldProps {
   keyboardType?: KeyboardType;
   enabled?: boolean;
   readOnly?: boolean;
+  /** Hides the text (a password field). */
+  obscureText?: boolean;
   ref?: Ref<TextFieldHandle> | undefined;
 }
 
@@ -60,6 +62,7 @@ export function ValidatedTextField({
   keyboardType = 'text',
   enabled = true,
   readOnly = false,
+  obscureText = false,
   ref,
 }: ValidatedTextFieldProps) {
   const { text } = useNotifier(controller);
@@ -89,9 +92,11 @@ export function ValidatedTextField({
   );
 
   const keyboard = KEYBOARDS[keyboardType];
+  const { trailing, ...fieldDecoration } = decoration;
   return (
     <TextField
-      {...decoration}
+      {...fieldDecoration}
+      type={obscureText ? 'password' : 'text'}
       fullWidth
       value={text}
       disabled={!enabled}
@@ -103,6 +108,7 @@ export function ValidatedTextField({
         setInteracted(true);
       }}
       slotProps={{
+        ...(trailing === undefined ? {} : { input: { endAdornment: trailing } }),
         htmlInput: {
           maxLength,
           readOnly,

@@ -88,3 +88,51 @@ describe("the browser's Back", () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a page's back handler", () => {
+  const cases = [
+    { name: 'refusing on a page with one beneath', pushB: true, answer: 'handled', at: '/b' },
+    { name: 'refusing on the first page', pushB: false, answer: 'handled', at: '/a' },
+    { name: 'letting the pop through', pushB: true, answer: 'pop', at: '/a' },
+  ] as const;
+
+  it.each(cases)('phone back, $name', ({ pushB, answer, at }) => {
+    disconnect = connectBackNavigation(router, { lifecycle, history: undefined });
+    router.go('/a');
+    if (pushB) router.push('/b');
+    const handler = vi.fn(() => answer);
+    router.top?.context.setBackHandler(handler);
+    lifecycle.pressBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(router.location).toBe(at);
+    expect(lifecycle.exits).toBe(0);
+  });
+
+  it('keeps the browser entry of a refusing only page and asks it again on each Back', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const pushState = vi.spyOn(window.history, 'pushState');
+    disconnect = connectBackNavigation(router, { lifecycle, history: window.history });
+    expect(router.canPop()).toBe(false);
+    expect(pushState).not.toHaveBeenCalled();
+    const handler = vi.fn(() => 'handled' as const);
+    router.top?.context.setBackHandler(handler);
+    expect(pushState).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(back).not.toHaveBeenCalled();
+    expect(router.location).toBe('/');
+  });
+
+  it('is forgotten when its page leaves the stack', () => {
+    disconnect = connectBackNavigation(router, { lifecycle, history: undefined });
+    router.go('/a');
+    router.push('/b');
+    const popped = router.top?.context;
+    popped?.setBackHandler(() => 'handled');
+    router.pop();
+    expect(popped?.hasBackHandler).toBe(false);
+    lifecycle.pressBack();
+    expect(router.location).toBe('/');
+  });
+});

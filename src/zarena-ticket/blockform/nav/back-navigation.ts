@@ -1,5 +1,6 @@
-// The Android back button and the browser's Back pop the page stack. On the first page the phone
-// leaves the app, as it would without us; the browser goes back in its own history.
+// The Android back button and the browser's Back pop the page stack, unless the page on top takes
+// the back over or refuses it. On the first page the phone leaves the app, as it would without us;
+// the browser goes back in its own history.
 import { appLifecycle } from '@/platform/app-lifecycle';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { isNativePlatform } from '@/platform/platform-service';
@@ -35,7 +36,7 @@ export function connectBackNavigation(
   // A remount (hot reload, strict mode) finds its entry still in place.
   let armed = isSentinel(history.state);
   const arm = () => {
-    if (armed || !router.canPop()) return;
+    if (armed || !router.interceptsBack()) return;
     history.pushState(kSentinel, '', target.location.href);
     armed = true;
   };
@@ -46,11 +47,13 @@ export function connectBackNavigation(
     else history.back();
   };
   router.addListener(arm);
+  router.backHandlers.addListener(arm);
   target.addEventListener('popstate', onPopState);
   arm();
   return () => {
     unsubscribeButton();
     router.removeListener(arm);
+    router.backHandlers.removeListener(arm);
     target.removeEventListener('popstate', onPopState);
   };
 }

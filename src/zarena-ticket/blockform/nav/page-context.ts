@@ -1,11 +1,19 @@
 // A page's handle on the router: which router shows it and whether it is still on the page stack.
 // It doubles as the UI context the snack bars and dialogs ask whether their page is still shown.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { UiContext } from '@/zarena-ticket/pages/components/ui-context';
 import type { StackRouter } from './stack-router';
 
+/**
+ * Asked first when the system back (Android button, browser Back) reaches this page on top:
+ * 'pop' lets the router pop as usual; 'handled' means the page took the back over or refused it,
+ * and nothing is popped.
+ */
+export type BackHandler = () => 'pop' | 'handled';
+
 export class PageContext implements UiContext {
   private onStack = true;
+  private handler: BackHandler | undefined;
 
   constructor(
     readonly router: StackRouter,
@@ -21,7 +29,49 @@ export class PageContext implements UiContext {
   /** Called by the router when the page leaves the stack. */
   detach(): void {
     this.onStack = false;
+    this.handler = undefined;
   }
+
+  /** The page's back handler; undefined removes it. */
+  setBackHandler(handler: BackHandler | undefined): void {
+    this.handler = handler;
+    this.router.backHandlers.changed();
+  }
+
+  get hasBackHandler(): boolean {
+    return this.handler !== undefined;
+  }
+
+  /** What the page's handler says of a system back; 'pop' without one. */
+  askBack(): 'pop' | 'handled' {
+    return this.handler?.() ?? 'pop';
+  }
+}
+
+const refuseBack: BackHandler = () => 'handled';
+
+/**
+ * Registers the calling page's back handler while it is mounted; `true` refuses every system back
+ * (pending, success and message pages). The latest handler is asked, so it may close over state.
+ */
+export function useBackHandler(handler: BackHandler | true | undefined): void {
+  const context = useContext(PageContextReact);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== undefined;
+  useEffect(() => {
+    if (!context || !active) return undefined;
+    context.setBackHandler(() => {
+      const current = latest.current;
+      if (current === undefined) return 'pop';
+      return current === true ? refuseBack() : current();
+    });
+    return () => {
+      context.setBackHandler(undefined);
+    };
+  }, [context, active]);
 }
 
 export type PageBuiltListener = (context: PageContext) => void;

@@ -70,6 +70,12 @@ export type PagePhase = 'entering' | 'entered' | 'exiting';
 
 let nextEntryId = 1;
 
+export class BackHandlerNotice extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
 export class PageEntry implements ObservedRoute {
   /** Unique for the process; `key` may come back for a later page of the same location. */
   readonly id = nextEntryId++;
@@ -248,6 +254,14 @@ export class StackRouter extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
+  /** Told when a page registers or removes its back handler. */
+  readonly backHandlers = new BackHandlerNotice();
+
+  /** Whether a system back stays inside the app: a page to go back to, or a page handler. */
+  interceptsBack(): boolean {
+    return this.canPop() || this.top?.context.hasBackHandler === true;
+  }
+
   go(location: string, extra?: unknown): void {
     this.run(() => {
       log.debug(`go ${parseLocation(location).path}`);
@@ -283,8 +297,12 @@ export class StackRouter extends ChangeNotifier {
     else this.go('/');
   }
 
-  /** The back button: true when it popped a page, false when there is none to go back to. */
+  /**
+   * The system back: the top page's back handler first (a refused or taken-over back counts as
+   * handled, also on the only page); then true when it popped a page, false when there is none.
+   */
   handleBack(): boolean {
+    if (this.top?.context.askBack() === 'handled') return true;
     if (!this.canPop()) return false;
     this.pop();
     return true;
@@ -332,6 +350,7 @@ export class StackRouter extends ChangeNotifier {
     for (const handle of this.timers.values()) clock().clearTimeout(handle);
     this.timers.clear();
     for (const entry of this.stack) entry.context.detach();
+    this.backHandlers.dispose();
     super.dispose();
   }
 

@@ -36,6 +36,8 @@ export interface ZTAppBarProps {
   backbuttonEnabled?: boolean;
   /** Pops the current page. */
   onBack?: (() => void) | undefined;
+  /** False leaves the menu action out (a page without a drawer of any kind). */
+  menuEnabled?: boolean;
 }
 
 export function ZTAppBar({
@@ -43,6 +45,7 @@ export function ZTAppBar({
   onOpenDrawer,
   backbuttonEnabled = true,
   onBack,
+  menuEnabled = true,
 }: ZTAppBarProps) {
   const theme = useBlockformTheme();
   const localizations = useBFLocalizations();
@@ -80,15 +83,17 @@ export function ZTAppBar({
           {localizations.getText(titleKey)}
         </Box>
         <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'flex-end', pr: '10px' }}>
-          <IconButton
-            aria-label="menu"
-            onClick={() => {
-              onOpenDrawer?.();
-            }}
-            sx={{ color: argb(theme.primaryBtnText) }}
-          >
-            <MoreVert sx={{ fontSize: 30 }} />
-          </IconButton>
+          {menuEnabled && (
+            <IconButton
+              aria-label="menu"
+              onClick={() => {
+                onOpenDrawer?.();
+              }}
+              sx={{ color: argb(theme.primaryBtnText) }}
+            >
+              <MoreVert sx={{ fontSize: 30 }} />
+            </IconButton>
+          )}
         </Box>
       </Toolbar>
     </AppBar>

@@ -24,6 +24,13 @@ export interface ZTPageScaffoldProps extends ZTPageWrapperProps {
   onBack?: (() => void) | undefined;
   /** The end drawer's content; the menu icon opens it. */
   drawer?: ReactNode;
+  /** False: no menu icon at all (a page without any drawer). */
+  menuEnabled?: boolean;
+  /**
+   * False: the body is the plain safe area, without the connection banners and the page
+   * wrapper's padding and footer.
+   */
+  pageWrapper?: boolean;
 }
 
 /** A page as every page is assembled: app bar, end drawer, body with the banners and the footer. */
@@ -32,6 +39,8 @@ export function ZTPageScaffold({
   backbuttonEnabled = true,
   onBack,
   drawer,
+  menuEnabled = true,
+  pageWrapper = true,
   ...body
 }: ZTPageScaffoldProps) {
   const theme = useBlockformTheme();
@@ -55,6 +64,7 @@ export function ZTPageScaffold({
         titleKey={titleKey}
         backbuttonEnabled={backbuttonEnabled}
         onBack={onBack}
+        menuEnabled={menuEnabled}
         onOpenDrawer={
           drawer === undefined
             ? undefined
@@ -63,7 +73,22 @@ export function ZTPageScaffold({
               }
         }
       />
-      <ZTPageWrapper {...body} />
+      {pageWrapper ? (
+        <ZTPageWrapper {...body} />
+      ) : (
+        <Box
+          sx={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            padding:
+              'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          }}
+        >
+          {body.children}
+          {body.footer}
+        </Box>
+      )}
       {drawer !== undefined && (
         <Drawer
           anchor="right"
