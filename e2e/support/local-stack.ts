@@ -165,3 +165,31 @@ export async function openLink(page: Page, link: string): Promise<void> {
     hook(url);
   }, link);
 }
+
+/**
+ * Opens a named route in the running app, for start states no page leads to yet: pushed over the
+ * shown page, or (`go`) replacing the stack.
+ */
+export async function openRoute(
+  page: Page,
+  name: string,
+  query: Readonly<Record<string, string>> = {},
+  how: 'push' | 'go' = 'push',
+): Promise<void> {
+  await page.evaluate(
+    async ({ routeName, queryParameters, mode }) => {
+      const moduleAddress = '/src/zarena-ticket/blockform/nav/app-router.ts';
+      const routing = (await import(/* @vite-ignore */ moduleAddress)) as {
+        AppRouter: {
+          router: {
+            pushNamed(name: string, options: { queryParameters: Record<string, string> }): void;
+            goNamed(name: string, options: { queryParameters: Record<string, string> }): void;
+          };
+        };
+      };
+      if (mode === 'go') routing.AppRouter.router.goNamed(routeName, { queryParameters });
+      else routing.AppRouter.router.pushNamed(routeName, { queryParameters });
+    },
+    { routeName: name, queryParameters: { ...query }, mode: how },
+  );
+}
