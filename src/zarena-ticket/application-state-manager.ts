@@ -1,5 +1,6 @@
 // The flow controller: the page after the splash (with the version check), the page after each
 // registration and sign-in step, and most navigation by route name.
+import { whenUiHostsReady } from './ui-hosts';
 import type { MinimalVersion } from '@/subscription-service-client';
 import { ApplicationState, SubscriptionStateType } from './application-state';
 import { firebaseAuthOrUndefined, FirebaseManager } from './backend/firebase/firebase-manager';
@@ -91,6 +92,10 @@ export function versionDecision(appVersion: string, versions: MinimalVersion): V
 export interface FlowSession {
   readonly isColdStart: boolean;
   readonly isBiometricsEnabled: boolean;
+  readonly isOffline: boolean;
+  /** From the biometric check's opening until a check or sign-in passes, or a sign-out. */
+  startBiometricLock(): void;
+  endBiometricLock(): void;
   initialize(): void;
   dispose(): void;
 }
@@ -121,8 +126,7 @@ export interface FlowDependencies {
 
 /** The snack bars, once their host is mounted: they load after the first page. */
 async function snackbars() {
-  const root = await import('./zarena-ticket-application');
-  await root.whenUiHostsReady();
+  await whenUiHostsReady();
   return import('./pages/components/snackbars');
 }
 
@@ -264,7 +268,9 @@ export class ApplicationStateManager extends ChangeNotifier {
     );
   }
 
+  /** After a sign-out: the biometric lock ends with it. */
   resetState(): void {
+    this.deps.session().endBiometricLock();
     this._currentState =
       this.store.keyEmailAddress.value !== ''
         ? ApplicationStates.NOT_SIGNED_IN
@@ -354,6 +360,7 @@ export class ApplicationStateManager extends ChangeNotifier {
     }
     const session = this.deps.session();
     if (session.isColdStart && this.signedInUser !== undefined && session.isBiometricsEnabled) {
+      session.startBiometricLock();
       this.navigateTo(routes.checkBiometrics, context);
       return;
     }
@@ -372,10 +379,11 @@ export class ApplicationStateManager extends ChangeNotifier {
         this.navigateTo(routes.deviceChangedContactSupport, context);
         return;
       case ApplicationStates.SUBSCRIBED:
-        if (this.signedInUser !== undefined || !(await this.deps.hasInternetConnectivity())) {
-          // Offline, the stored ticket is shown without a sign-in.
+        if (this.signedInUser !== undefined || (await this.storedTicketWithoutSignIn())) {
           this.navigateTo(routes.ticketView, context);
         } else {
+          // Signed out with biometric login on: the router would refuse the ticket view and show
+          // the splash again. The e-mail entry is allowed, and offline it shows the banner.
           this.navigateToLoginScreen(context);
         }
         return;
@@ -395,6 +403,16 @@ export class ApplicationStateManager extends ChangeNotifier {
       default:
         this.navigateNewCustomer(context);
     }
+  }
+
+  /**
+   * Offline with biometric login off, the stored ticket is shown without a sign-in, as the router's
+   * rule allows it; with biometric login on, the router asks for a signed-in customer.
+   */
+  private async storedTicketWithoutSignIn(): Promise<boolean> {
+    if (await this.deps.hasInternetConnectivity()) return false;
+    const session = this.deps.session();
+    return session.isOffline && !session.isBiometricsEnabled;
   }
 
   private navigateNewCustomer(context: PageContext): void {

@@ -60,10 +60,21 @@ export interface ApplicationStateDependencies {
   readonly updateDeviceInfoInterceptor: (advertisingId: string) => Promise<void>;
 }
 
-async function updateClientInterceptor(advertisingId: string): Promise<void> {
-  // Loaded late: the backend client itself reads this state when it is created.
-  const { SubscriptionClient } = await import('./backend/subscription/subscription-client');
-  SubscriptionClient.instance.updateDeviceInfoInterceptor(advertisingId);
+let advertisingIdListener: ((advertisingId: string) => void) | undefined;
+
+/**
+ * The backend client, which stands above this state, registers here for a new advertising id;
+ * before it exists there is nothing to tell (it reads the id itself when it is created).
+ */
+export function setAdvertisingIdListener(
+  listener: ((advertisingId: string) => void) | undefined,
+): void {
+  advertisingIdListener = listener;
+}
+
+function updateClientInterceptor(advertisingId: string): Promise<void> {
+  advertisingIdListener?.(advertisingId);
+  return Promise.resolve();
 }
 
 function defaultDependencies(): ApplicationStateDependencies {
@@ -504,8 +515,9 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
     this.keyFirebaseIdToken.delete();
   }
 
-  /** The held barcode record stays. */
+  /** Also forgets the held barcode, so that an equal one received later is stored again. */
   deleteBarcode(): void {
+    this._currentBarcode = undefined;
     this.keyBarcodeBytes.delete();
     this.keyBarcodeTicketId.delete();
     this.keyBarcodeMinutesToLive.delete();

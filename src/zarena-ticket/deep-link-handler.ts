@@ -1,5 +1,6 @@
 // The links through which the payment, payment-change and device-change pages return to the app.
 // Only links under the app's configured address are followed.
+import { whenUiHostsReady } from './ui-hosts';
 import { createElement } from 'react';
 import { ApplicationState, SubscriptionPaymentStatus } from './application-state';
 import type { ApplicationStateManager } from './application-state-manager';
@@ -43,8 +44,7 @@ export interface DeepLinkDependencies {
 
 // The snack bars and the error presentation load after the first page.
 async function showPaymentChangeResult(success: boolean, context: PageContext): Promise<void> {
-  const root = await import('./zarena-ticket-application');
-  await root.whenUiHostsReady();
+  await whenUiHostsReady();
   const [snackbars, icon] = await Promise.all([
     import('./pages/components/snackbars'),
     success
@@ -61,8 +61,7 @@ async function showPaymentChangeResult(success: boolean, context: PageContext): 
 }
 
 async function presentError(error: unknown, context: PageContext): Promise<void> {
-  const root = await import('./zarena-ticket-application');
-  await root.whenUiHostsReady();
+  await whenUiHostsReady();
   const { handleError } = await import('./pages/components/handle-error');
   handleError(error, context);
 }

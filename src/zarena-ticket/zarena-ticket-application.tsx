@@ -1,6 +1,7 @@
 // The root of the page tree. Its state wires the services together once per process: backend
 // callbacks, the time-out flag, the barcode updater, the interface language, the router, deep
 // links, the user stream, connectivity and the app's lifecycle; and it provides the notifiers.
+import { markUiHostsMounted } from './ui-hosts';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   Suspense,
@@ -552,19 +553,11 @@ const DialogHost = lazy(() =>
   import('./pages/components/dialog-host').then((module) => ({ default: module.DialogHost })),
 );
 
-let hostsMounted: () => void = () => undefined;
-const hostsReady = new Promise<void>((resolve) => {
-  hostsMounted = resolve;
-});
-
-/** Resolves once the snack bar and dialog hosts are mounted; a snack bar shown earlier is lost. */
-export function whenUiHostsReady(): Promise<void> {
-  return hostsReady;
-}
+export { whenUiHostsReady } from './ui-hosts';
 
 function HostsMounted() {
   useEffect(() => {
-    hostsMounted();
+    markUiHostsMounted();
   }, []);
   return null;
 }

@@ -36,7 +36,7 @@ import type {
   ValidateMemberNumberRequest,
   ZTicketUser,
 } from '@/subscription-service-client';
-import { ApplicationState } from '@/zarena-ticket/application-state';
+import { ApplicationState, setAdvertisingIdListener } from '@/zarena-ticket/application-state';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 import { JwtTokenChangeNotifier } from '@/zarena-ticket/jwt-token-change-notifier';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
@@ -94,7 +94,13 @@ export class SubscriptionClient {
 
   /** Made on first use, from the loaded tenant configuration. */
   static get instance(): SubscriptionClient {
-    return (SubscriptionClient._instance ??= new SubscriptionClient(defaultDependencies()));
+    if (SubscriptionClient._instance === undefined) {
+      SubscriptionClient._instance = new SubscriptionClient(defaultDependencies());
+      setAdvertisingIdListener((advertisingId) => {
+        SubscriptionClient._instance?.updateDeviceInfoInterceptor(advertisingId);
+      });
+    }
+    return SubscriptionClient._instance;
   }
 
   /** Tests only: drops the instance; the next one is made with these dependencies. */
