@@ -49,6 +49,14 @@ function makeRouter(): StackRouter {
 class FakeSession implements FlowSession {
   isColdStart = true;
   isBiometricsEnabled = false;
+  isOffline = false;
+  isBiometricLocked = false;
+  startBiometricLock(): void {
+    this.isBiometricLocked = true;
+  }
+  endBiometricLock(): void {
+    this.isBiometricLocked = false;
+  }
   initialize(): void {}
   dispose(): void {}
 }
@@ -220,10 +228,20 @@ describe('navigateAfterSplash', () => {
     const flow = controller({ user: { emailVerified: true } });
     await flow.navigateAfterSplash(context());
     expect(shown()).toBe('check-biometrics');
+    expect(session.isBiometricLocked).toBe(true);
 
     session.isColdStart = false;
     await flow.navigateAfterSplash(context());
     expect(stack()).toEqual(['/', 'ticket-view']);
+  });
+});
+
+describe('the biometric lock', () => {
+  it('ends with a sign-out', () => {
+    const flow = controller();
+    session.startBiometricLock();
+    flow.resetState();
+    expect(session.isBiometricLocked).toBe(false);
   });
 });
 
@@ -282,12 +300,21 @@ describe('navigateAfterSplashNormal', () => {
       page: 'ticket-view',
     },
     {
+      why: 'paid, signed out, offline with biometric login on (the router would refuse the ticket)',
+      stored: { paid: true },
+      online: false,
+      biometrics: true,
+      page: 'enter-email-address',
+    },
+    {
       why: 'known address, signed out',
       stored: { email: 'a@b.test' },
       page: 'enter-email-address',
     },
     { why: 'verification mail sent, signed out', stored: { sent: true }, page: 'signin' },
-  ])('$why: $page', async ({ stored, online, page }) => {
+  ])('$why: $page', async ({ stored, online, page, biometrics }) => {
+    session.isOffline = online === false;
+    session.isBiometricsEnabled = biometrics ?? false;
     state.keyDeviceChanged.value = stored.changed ?? false;
     state.keydDeviceChangedTooManyTimes.value = stored.tooMany ?? false;
     state.keyIsPaymentCompleted.value = stored.paid ?? false;

@@ -672,7 +672,7 @@ describe('ApplicationState, the barcode', () => {
     ]);
   });
 
-  it('deleteBarcode empties the four keys and keeps the held record', async () => {
+  it('deleteBarcode empties the four keys and forgets the held record', async () => {
     const { state, storage } = await loaded();
     state.updateBarcode(barcode());
     state.deleteBarcode();
@@ -681,7 +681,18 @@ describe('ApplicationState, the barcode', () => {
     expect(state.keyBarcodeMinutesToLive.value).toBe(0);
     expect(state.keyBarcodeRefreshDateTime.value).toBe(0);
     expect(await storage.readAllKeys()).toEqual([]);
-    expect(state.currentBarcode).toBeDefined();
+    expect(state.currentBarcode).toBeUndefined();
+  });
+
+  it('an equal barcode received again after a deletion is stored and valid again', async () => {
+    vi.useFakeTimers({ now: fetchedAt, toFake: ['Date'] });
+    const { state } = await loaded();
+    state.updateBarcode(barcode({ minutesToLive: 30 }));
+    state.deleteBarcode();
+    state.updateBarcode(barcode({ minutesToLive: 30 }));
+    expect(state.keyBarcodeBytes.value).toBe('aGVsbG8=');
+    expect(state.keyBarcodeMinutesToLive.value).toBe(30);
+    expect(state.isBarcodeValid()).toBe(true);
   });
 });
 

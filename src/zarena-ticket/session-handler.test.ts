@@ -199,6 +199,18 @@ describe('SessionHandler cold start and stored state', () => {
     expect(handler.isColdStart).toBe(false);
   });
 
+  it('keeps the biometric lock through determinations until a check passes or it is ended', async () => {
+    expect(handler.isBiometricLocked).toBe(false);
+    handler.startBiometricLock();
+    await handler.determine();
+    expect(handler.isBiometricLocked).toBe(true);
+    handler.removeColdStart();
+    expect(handler.isBiometricLocked).toBe(false);
+    handler.startBiometricLock();
+    handler.endBiometricLock();
+    expect(handler.isBiometricLocked).toBe(false);
+  });
+
   it('determines after stored-state notices, at most once a second, until disposed', async () => {
     vi.useFakeTimers();
     handler.initialize();

@@ -79,6 +79,7 @@ export class SessionHandler extends ChangeNotifier {
   private _previousStates = new Set<SessionStateType>();
   private _savedPreviousStates = new Set<SessionStateType>();
   private _userKnown = false;
+  private _biometricLock = false;
   private readonly changeFeed = new Subject<string>();
   private _distinctItemProcessor: DistinctItemProcessor<string> | undefined;
   private store: SessionStore | undefined;
@@ -121,10 +122,29 @@ export class SessionHandler extends ChangeNotifier {
 
   removeColdStart(): void {
     this._currentStates.delete(SessionStateType.COLD_START);
+    this._biometricLock = false;
     // Listener failures are caught and printed by the notifier base.
     queueMicrotask(() => {
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Set when the flow controller opens the biometric check: until a check or a sign-in passes
+   * (`removeColdStart`) or the customer is signed out (`endBiometricLock`), every route that needs
+   * a signed-in customer leads to the check. The cold-start mark alone cannot say this: it stays
+   * set for the whole run of a customer without biometric login.
+   */
+  startBiometricLock(): void {
+    this._biometricLock = true;
+  }
+
+  endBiometricLock(): void {
+    this._biometricLock = false;
+  }
+
+  get isBiometricLocked(): boolean {
+    return this._biometricLock;
   }
 
   get isColdStart(): boolean {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppStateNotifier } from './app-state-notifier';
-import { kLoadingLocation, kSignedOutLocation, redirectRule } from './redirect-rule';
+import {
+  kBiometricCheckLocation,
+  kLoadingLocation,
+  kSignedOutLocation,
+  redirectRule,
+} from './redirect-rule';
 import { FakeRedirectSession, signedIn, signedOut } from './router-test-support';
 
 interface Case {
@@ -15,6 +20,7 @@ interface Case {
   readonly answer: string | undefined;
   readonly heldAfter?: string | undefined;
   readonly storedTicket?: boolean;
+  readonly locked?: boolean;
 }
 
 const settings = { name: 'settings', requireAuth: true };
@@ -94,6 +100,39 @@ const cases: Case[] = [
     answer: kLoadingLocation,
   },
   {
+    title: 'while the biometric check is due, a protected route leads to it',
+    route: ticketView,
+    user: 'in',
+    locked: true,
+    answer: kBiometricCheckLocation,
+  },
+  {
+    title: 'the biometric lock also holds offline, where the stored ticket would open',
+    route: ticketView,
+    user: 'in',
+    offline: true,
+    biometrics: true,
+    locked: true,
+    answer: kBiometricCheckLocation,
+    storedTicket: false,
+  },
+  {
+    title: 'the biometric lock leaves routes without sign-in alone',
+    route: signin,
+    user: 'in',
+    locked: true,
+    answer: undefined,
+  },
+  {
+    title: 'a held location is answered first; its own redirect then meets the lock',
+    route: signin,
+    user: 'in',
+    held: '/settings',
+    locked: true,
+    answer: '/settings',
+    heldAfter: undefined,
+  },
+  {
     title: 'otherwise the location opens',
     route: settings,
     user: 'in',
@@ -112,6 +151,7 @@ describe('redirectRule', () => {
     const session = new FakeRedirectSession();
     session.isOffline = c.offline ?? false;
     session.isBiometricsEnabled = c.biometrics ?? false;
+    session.isBiometricLocked = c.locked ?? false;
     session.showingStoredTicket = true;
     const route = c.route ?? settings;
 

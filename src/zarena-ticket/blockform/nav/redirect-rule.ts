@@ -1,5 +1,6 @@
-// The rule every route applies before its page is shown: start-up hold, sign-in and the offline
-// ticket. It answers the location to go to instead, or undefined to open the one asked for.
+// The rule every route applies before its page is shown: start-up hold, biometric lock, sign-in
+// and the offline ticket. It answers the location to go to instead, or undefined to open the one
+// asked for.
 import { R } from '@/zarena-ticket/r';
 import type { AppStateNotifier } from './app-state-notifier';
 
@@ -7,6 +8,8 @@ import type { AppStateNotifier } from './app-state-notifier';
 export interface RedirectSession {
   readonly isOffline: boolean;
   readonly isBiometricsDisabled: boolean;
+  /** The biometric check is due: routes that need a signed-in customer lead to it. */
+  readonly isBiometricLocked: boolean;
   ticketFromOffline(): void;
   clearTicketFromOffline(): void;
 }
@@ -14,6 +17,7 @@ export interface RedirectSession {
 /** No route has this location, so the router shows its error page (the splash page). */
 export const kSignedOutLocation = '/splashPage';
 export const kLoadingLocation = `/${R.namedRoutes.loading}`;
+export const kBiometricCheckLocation = `/${R.namedRoutes.checkBiometrics}`;
 
 export interface RedirectRoute {
   readonly name: string;
@@ -33,6 +37,7 @@ export function redirectRule(
     appState.clearRedirectLocation();
     return held;
   }
+  if (route.requireAuth && session.isBiometricLocked) return kBiometricCheckLocation;
   if (
     route.name === R.namedRoutes.ticketView &&
     session.isOffline &&

@@ -6,6 +6,7 @@ import type { RedirectSession } from './redirect-rule';
 export class FakeRedirectSession implements RedirectSession {
   isOffline = false;
   isBiometricsEnabled = false;
+  isBiometricLocked = false;
   /** What the rule stored under `keyShowingStoredTicketWithoutBiometrics`. */
   showingStoredTicket: boolean | undefined;
 
