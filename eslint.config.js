@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'android/**', '.local/**', 'node_modules/**', 'public/**', 'coverage/**'],
+    ignores: ['dist/**', 'dist-sourcemaps/**', 'android/**', '.local/**', 'node_modules/**', 'public/**', 'coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,

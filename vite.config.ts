@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -86,12 +86,33 @@ function configurationAsset(emulator: boolean, env: Env): Plugin {
   };
 }
 
+/**
+ * Source maps are for crash symbolication, not for the phone: they are written beside the build
+ * (`dist-sourcemaps/` for `dist/`), so the shipped assets carry only what runs.
+ */
+function sourceMapsBesideBuild(): Plugin {
+  return {
+    name: 'zt-source-maps-beside-build',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? join(root, 'dist');
+      const mapDir = `${outDir.replace(/\/+$/, '')}-sourcemaps`;
+      for (const fileName of Object.keys(bundle)) {
+        if (!fileName.endsWith('.map')) continue;
+        const target = join(mapDir, fileName);
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(join(outDir, fileName), target);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const emulator = mode === 'emulator';
   const env = { ...loadEnv(mode, root, 'ZT_'), ...process.env };
   const { version } = readJson(join(root, 'package.json')) as { version: string };
   return {
-    plugins: [react(), configurationAsset(emulator, env)],
+    plugins: [react(), configurationAsset(emulator, env), sourceMapsBesideBuild()],
     resolve: { alias: { '@': src } },
     define: {
       __APP_NAME__: JSON.stringify('Zarena Ticket'),
@@ -103,6 +124,6 @@ export default defineConfig(({ mode }) => {
     ...(env.ZT_VITE_CACHE_DIR ? { cacheDir: env.ZT_VITE_CACHE_DIR } : {}),
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
-    build: { outDir: 'dist', sourcemap: true },
+    build: { outDir: 'dist', sourcemap: 'hidden' },
   };
 });
