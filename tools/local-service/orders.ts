@@ -127,6 +127,28 @@ export function setStatus(
   subscription.pendingSince = status === 'PENDING' ? ctx.now() : undefined;
 }
 
+/** Paid, or paid and awaiting the confirmation. */
+export function isPaid(subscription: SubscriptionRecord): boolean {
+  return (
+    subscription.status === 'PaymentSucceeded' ||
+    (subscription.status === 'PENDING' && subscription.paymentOutcome === 'paid')
+  );
+}
+
+/**
+ * The provider's report of a payment page's outcome. It reaches the service whether or not the
+ * browser ever returns to the app, and a later outcome never takes a paid order back.
+ */
+export function recordPayment(
+  ctx: ServiceContext,
+  subscription: SubscriptionRecord,
+  outcome: 'paid' | 'failed',
+): void {
+  if (isPaid(subscription)) return;
+  subscription.paymentOutcome = outcome;
+  setStatus(ctx, subscription, outcome === 'paid' ? 'PENDING' : 'FAILED');
+}
+
 /** A pending order whose payment arrived is reported paid once the confirmation time has passed. */
 export function advance(ctx: ServiceContext, subscription: SubscriptionRecord): SubscriptionRecord {
   const due = (subscription.pendingSince ?? 0) + ctx.settings.paymentConfirmSeconds * 1000;

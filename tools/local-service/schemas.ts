@@ -4,32 +4,48 @@ import { CUSTOMER_LOCALES, SALUTATIONS, TICKET_TYPES } from './model.ts';
 const text = { type: 'string' } as const;
 const date = { type: 'string', pattern: '^\\d{1,4}-\\d{2}-\\d{2}$' } as const;
 
+/**
+ * Text an order carries into the records and the barcode: bounded as a real service's columns
+ * are, and well-formed (a lone surrogate, which JSON allows, cannot be encoded).
+ */
+const bounded = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: '^[^\\uD800-\\uDFFF]*$' }) as const;
+
+/** The longest text each order field takes. */
+export const ORDER_TEXT_LIMITS = {
+  id: 64,
+  tenant: 64,
+  productCode: 64,
+  firebaseId: 128,
+  firstname: 100,
+  lastname: 100,
+  zipCode: 16,
+  countryCode: 3,
+  street: 100,
+  houseNumber: 16,
+  city: 100,
+  organisationId: 64,
+  memberNumber: 64,
+  email: 256,
+  workLocationZipCode: 16,
+  workLocationCity: 100,
+} as const;
+
+const orderText = Object.fromEntries(
+  Object.entries(ORDER_TEXT_LIMITS).map(([name, limit]) => [name, bounded(limit)]),
+) as Record<keyof typeof ORDER_TEXT_LIMITS, ReturnType<typeof bounded>>;
+
 function object(properties: Record<string, object>, required: string[]) {
   return { type: 'object', additionalProperties: false, properties, required } as const;
 }
 
 export const subscriptionCreateRequest = object(
   {
-    id: text,
-    tenant: text,
-    productCode: text,
+    ...orderText,
     startDate: date,
-    firebaseId: text,
     salutation: { enum: SALUTATIONS },
-    firstname: text,
-    lastname: text,
     dateOfBirth: date,
-    zipCode: text,
-    countryCode: text,
-    street: text,
-    houseNumber: text,
-    city: text,
-    organisationId: text,
-    memberNumber: text,
-    email: text,
     ticketType: { enum: TICKET_TYPES },
-    workLocationZipCode: text,
-    workLocationCity: text,
     locale: { enum: CUSTOMER_LOCALES },
   },
   [
@@ -51,7 +67,7 @@ export const subscriptionStopRequest = object({ date }, ['date']);
 export const createGuardianRequest = object(
   {
     subscription: subscriptionCreateRequest,
-    guardianEmail: text,
+    guardianEmail: bounded(ORDER_TEXT_LIMITS.email),
     language: { enum: ['de', 'en', 'nl'] },
   },
   ['subscription', 'guardianEmail', 'language'],

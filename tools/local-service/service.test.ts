@@ -76,22 +76,27 @@ function paymentPayload(order: Json, mobileAppUrl: string, extra: Json = {}): st
 
 const appLink = () => service.settings.mobileAppUrl;
 
-async function order(customer: TestCustomer, extra: Json = {}) {
-  const reply = await service.call('POST', '/subscriptions', {
+async function order(customer: TestCustomer, extra: Json = {}, on = service) {
+  const reply = await on.call('POST', '/subscriptions', {
     token: customer.token,
-    body: orderFor(service, customer, extra),
+    body: orderFor(on, customer, extra),
   });
   expect(reply.status, reply.text).toBe(200);
   return json(reply.body);
 }
 
 /** Walks the stand-in payment page as the browser does: open it, press a button. */
-async function pay(created: Json, outcome: 'paid' | 'failed', mobileAppUrl = appLink()) {
+async function pay(
+  created: Json,
+  outcome: 'paid' | 'failed',
+  mobileAppUrl = appLink(),
+  on = service,
+) {
   const payload = paymentPayload(created, mobileAppUrl);
-  const shown = await service.call('GET', `/pay/payment/?payload=${payload}`);
+  const shown = await on.call('GET', `/pay/payment/?payload=${payload}`);
   expect(shown.status, shown.text).toBe(200);
   const form = new URLSearchParams({ payload, outcome }).toString();
-  const result = await service.call('POST', '/pay/payment/result', {
+  const result = await on.call('POST', '/pay/payment/result', {
     rawBody: form,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
@@ -313,6 +318,82 @@ describe('request bodies', () => {
     });
     expect(reply.status).toBe(403);
   });
+
+  const orderWith = (change: Json) =>
+    service.call('POST', '/subscriptions', {
+      token: customer.token,
+      body: orderFor(service, customer, change),
+    });
+  const refusal = { code: 'invalid_request', message: expect.any(String) as unknown };
+
+  it.each([
+    ['productCode', 65],
+    ['firstname', 101],
+    ['lastname', 101],
+    ['zipCode', 17],
+    ['countryCode', 4],
+    ['street', 101],
+    ['houseNumber', 17],
+    ['city', 101],
+    ['organisationId', 65],
+    ['memberNumber', 65],
+    ['email', 257],
+    ['workLocationZipCode', 17],
+    ['workLocationCity', 101],
+    ['id', 65],
+  ])('takes %s below %i characters and refuses it from there', async (field, refused) => {
+    const longest = await orderWith({ [field]: 'x'.repeat(refused - 1) });
+    expect(longest.status, longest.text).toBe(200);
+    const tooLong = await orderWith({ [field]: 'x'.repeat(refused) });
+    expect(tooLong.status).toBe(400);
+    expect(json(tooLong.body)).toEqual(refusal);
+  });
+
+  it.each([
+    ['tenant', 65],
+    ['firebaseId', 129],
+  ])('refuses a %s of %i characters as a malformed order', async (field, refused) => {
+    const reply = await orderWith({ [field]: 'x'.repeat(refused) });
+    expect(reply.status).toBe(400);
+    expect(json(reply.body)).toEqual(refusal);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'productCode', 'ZT\uD83D'],
+    ['a lone low surrogate', 'firstname', '\uDE00Erika'],
+    ['a reversed pair', 'city', 'Ber\uDE00\uD83Dlin'],
+  ])('refuses text with %s', async (_case, field, value) => {
+    const reply = await orderWith({ [field]: value });
+    expect(reply.status).toBe(400);
+    expect(json(reply.body)).toEqual(refusal);
+  });
+
+  it('refuses a guardian address beyond 256 characters', async () => {
+    const minor = orderFor(service, customer, { dateOfBirth: '2012-06-01' });
+    const reply = await service.call('POST', '/guardians', {
+      token: customer.token,
+      body: {
+        subscription: minor,
+        guardianEmail: `${'p'.repeat(245)}@example.com`,
+        language: 'de',
+      },
+    });
+    expect(reply.status).toBe(400);
+    expect(json(reply.body)).toEqual(refusal);
+  });
+
+  it('issues the barcode of a paid order whose texts are as long as allowed', async () => {
+    const buyer = await signUp(service, 'longest');
+    const created = await order(buyer, {
+      productCode: '\u{1F39F}'.repeat(64),
+      firstname: 'ä'.repeat(100),
+      lastname: 'ö'.repeat(100),
+    });
+    await pay(created, 'paid');
+    const barcode = await service.call('GET', '/barcodes', { token: buyer.token });
+    expect(barcode.status, barcode.text).toBe(200);
+    expect(json(barcode.body).barcodeBytes).toEqual(expect.any(String) as unknown);
+  });
 });
 
 describe('device binding', () => {
@@ -441,7 +522,7 @@ describe('subscriptions', () => {
     expect(png.readUInt32BE(16)).toBeGreaterThan(20);
   });
 
-  it('marks a failed payment FAILED and returns with the error word', async () => {
+  it('marks a failed payment FAILED, returns with the error word and lets it be paid again', async () => {
     const created = await order(customer);
     const { result } = await pay(created, 'failed');
     expect(result.text).toContain(`href="${appLink()}error"`);
@@ -449,6 +530,8 @@ describe('subscriptions', () => {
       subscriptionId: created.subscriptionId,
       status: 'FAILED',
     });
+    await pay(created, 'paid');
+    expect(await active()).toMatchObject({ status: 'PaymentSucceeded', valid: true });
   });
 
   it('commits a free order without payment and refuses to commit a paid one', async () => {
@@ -559,6 +642,16 @@ describe('subscriptions', () => {
       subscriptionId: first.subscriptionId,
       status: 'PaymentSucceeded',
     });
+
+    const reopened = await service.call('GET', link.pathname);
+    expect(reopened.text).toContain('data-testid="paid"');
+    expect(reopened.text).not.toContain('name="outcome"');
+    await service.call('POST', link.pathname, {
+      rawBody: 'outcome=failed',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const after = await service.call('GET', '/subscriptions/active', { token: minor.token });
+    expect(json(after.body).status).toBe('PaymentSucceeded');
   });
 });
 
@@ -620,6 +713,26 @@ describe('payment pages', () => {
     expect(page.text).not.toContain('<script>');
   });
 
+  it('shows a paid order as paid with only the way back, and a late Fail leaves it paid', async () => {
+    const buyer = await signUp(service);
+    const paid = await order(buyer);
+    await pay(paid, 'paid');
+    const payload = paymentPayload(paid, appLink());
+    const reopened = await service.call('GET', `/pay/payment/?payload=${payload}`);
+    expect(reopened.status).toBe(200);
+    expect(reopened.text).toContain('data-testid="paid"');
+    expect(reopened.text).toContain(`href="${appLink()}success"`);
+    expect(reopened.text).not.toContain('name="outcome"');
+
+    const late = await service.call('POST', '/pay/payment/result', {
+      rawBody: new URLSearchParams({ payload, outcome: 'failed' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(late.text).toContain(`href="${appLink()}success"`);
+    const active = await service.call('GET', '/subscriptions/active', { token: buyer.token });
+    expect(active.body).toMatchObject({ status: 'PaymentSucceeded', valid: true });
+  });
+
   it('changes the payment method and returns with the change words', async () => {
     const customer = await signUp(service);
     const urls = json(
@@ -676,6 +789,63 @@ describe('payment pages', () => {
       });
       expect(back.headers.get('location')).toBe(`${appLink()}${word ?? ''}`);
     }
+  });
+});
+
+describe('payment confirmation', () => {
+  const confirmSeconds = 30;
+  let elapsed = 0;
+  let slow: TestService;
+  beforeAll(async () => {
+    slow = await startService(
+      { paymentConfirmSeconds: confirmSeconds },
+      () => Date.now() + elapsed,
+    );
+  });
+  afterAll(() => slow.close());
+
+  const statusOf = async (customer: TestCustomer) =>
+    json((await slow.call('GET', '/subscriptions/active', { token: customer.token })).body);
+  const pending = (customer: TestCustomer, created: Json) =>
+    slow.call('POST', `/subscriptions/${String(created.subscriptionId)}/pending`, {
+      token: customer.token,
+    });
+
+  it.each([
+    ['without the app ever calling pending', 0],
+    ['with the pending call made twice', 2],
+  ])('confirms a payment after the confirmation time %s', async (_case, pendingCalls) => {
+    const customer = await signUp(slow);
+    const created = await order(customer, {}, slow);
+    await pay(created, 'paid', slow.settings.mobileAppUrl, slow);
+    for (let i = 0; i < pendingCalls; i++) {
+      expect((await pending(customer, created)).status).toBe(200);
+    }
+    expect(await statusOf(customer)).toMatchObject({ status: 'PENDING', valid: false });
+
+    elapsed += confirmSeconds * 1000 - 1000;
+    expect((await statusOf(customer)).status).toBe('PENDING');
+    elapsed += 1000;
+    expect(await statusOf(customer)).toMatchObject({ status: 'PaymentSucceeded', valid: true });
+    expect((await pending(customer, created)).status).toBe(200);
+    expect((await statusOf(customer)).status).toBe('PaymentSucceeded');
+    expect((await slow.call('GET', '/barcodes', { token: customer.token })).status).toBe(200);
+  });
+
+  it('keeps a payment awaiting confirmation when Fail is sent for it', async () => {
+    const customer = await signUp(slow);
+    const created = await order(customer, {}, slow);
+    await pay(created, 'paid', slow.settings.mobileAppUrl, slow);
+    const payload = paymentPayload(created, slow.settings.mobileAppUrl);
+    const reopened = await slow.call('GET', `/pay/payment/?payload=${payload}`);
+    expect(reopened.text).toContain('data-testid="paid"');
+    await slow.call('POST', '/pay/payment/result', {
+      rawBody: new URLSearchParams({ payload, outcome: 'failed' }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect((await statusOf(customer)).status).toBe('PENDING');
+    elapsed += confirmSeconds * 1000;
+    expect((await statusOf(customer)).status).toBe('PaymentSucceeded');
   });
 });
 

@@ -41,14 +41,18 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
+/** `now` replaces the service's clock, for tests that let time pass. */
+export async function startService(
+  overrides: Partial<ServiceSettings> = {},
+  now?: () => number,
+): Promise<TestService> {
   const settings: ServiceSettings = {
     ...readSettings({}),
     control: true,
     paymentConfirmSeconds: 0,
     ...overrides,
   };
-  const app = await buildServer({ settings, log: () => undefined });
+  const app = await buildServer({ settings, log: () => undefined, now });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const call = async (method: string, path: string, options: CallOptions = {}) => {
     const headers: Record<string, string> = { ...options.headers };

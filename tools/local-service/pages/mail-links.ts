@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { returnAddress } from '../deep-link.ts';
 import { changesLeft } from '../devices.ts';
-import { setStatus } from '../orders.ts';
+import { isPaid, recordPayment } from '../orders.ts';
 import { escapeHtml, page, sendPage } from './html.ts';
 
 type IdRoute = { Params: { id: string }; Body: Record<string, string | undefined> };
@@ -28,10 +28,14 @@ export function registerMailLinkPages(app: FastifyInstance, ctx: ServiceContext)
     const { subscription } = found;
     const body = `<h1>Payment for ${escapeHtml(subscription.subscriberName)}</h1>
 <p class="amount" data-testid="amount">${subscription.amount.toFixed(2)} ${escapeHtml(subscription.currency)}</p>
-<form method="post">
+${
+  isPaid(subscription)
+    ? '<p data-testid="paid">This order is paid.</p>'
+    : `<form method="post">
 <button type="submit" name="outcome" value="paid">Pay</button>
 <button type="submit" name="outcome" value="failed" class="secondary">Fail</button>
-</form>`;
+</form>`
+}`;
     return sendPage(reply, 200, page('Payment', body, { language: found.guardian.language }));
   });
 
@@ -39,9 +43,8 @@ export function registerMailLinkPages(app: FastifyInstance, ctx: ServiceContext)
     const found = guardianOf(request.params.id);
     if (!found) return sendPage(reply, 404, notFoundPage('Payment'));
     const { subscription } = found;
-    const paid = request.body.outcome === 'paid';
-    subscription.paymentOutcome = paid ? 'paid' : 'failed';
-    setStatus(ctx, subscription, paid ? 'PENDING' : 'FAILED');
+    recordPayment(ctx, subscription, request.body.outcome === 'paid' ? 'paid' : 'failed');
+    const paid = isPaid(subscription);
     const text = paid ? 'Thank you, the payment was successful.' : 'The payment has failed.';
     return sendPage(reply, 200, page('Payment', `<h1>${text}</h1>`));
   });

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { returnAddress } from '../deep-link.ts';
-import { setStatus } from '../orders.ts';
+import { isPaid, recordPayment } from '../orders.ts';
 import { escapeHtml, page, sendPage, type PageStyle } from './html.ts';
 import {
   decodePayload,
@@ -66,14 +66,19 @@ export function registerPaymentPages(app: FastifyInstance, ctx: ServiceContext):
     const order = orderOf(payload);
     if (order.problem) return problemPage(reply, order.status, order.problem);
     const amount = `${order.subscription.amount.toFixed(2)} ${leaf(payload, 'order', 'currency')}`;
-    const body = `<h1>Payment</h1>
-<p class="amount" data-testid="amount">${escapeHtml(amount)}</p>
-<p>Order ${escapeHtml(leaf(payload, 'order', 'id'))}</p>
-<form method="post" action="/pay/payment/result">
+    // A paid order can only be left: paying twice or failing it afterwards is not offered.
+    const actions = isPaid(order.subscription)
+      ? `<p data-testid="paid">This order is paid.</p>
+<a class="button" href="${escapeHtml(returnAddress(settings, leaf(payload, 'mobileAppUrl'), 'success'))}">${escapeHtml(leaf(payload, 'success', 'nextButtonLabel'))}</a>`
+      : `<form method="post" action="/pay/payment/result">
 ${hidden('payload', raw ?? '')}
 <button type="submit" name="outcome" value="paid">Pay</button>
 <button type="submit" name="outcome" value="failed" class="secondary">Fail</button>
 </form>`;
+    const body = `<h1>Payment</h1>
+<p class="amount" data-testid="amount">${escapeHtml(amount)}</p>
+<p>Order ${escapeHtml(leaf(payload, 'order', 'id'))}</p>
+${actions}`;
     return sendPage(
       reply,
       200,
@@ -90,10 +95,9 @@ ${hidden('payload', raw ?? '')}
     const { payload } = decoded;
     const order = orderOf(payload);
     if (order.problem) return problemPage(reply, order.status, order.problem);
-    const paid = request.body.outcome === 'paid';
     const { subscription } = order;
-    subscription.paymentOutcome = paid ? 'paid' : 'failed';
-    if (!paid) setStatus(ctx, subscription, 'FAILED');
+    recordPayment(ctx, subscription, request.body.outcome === 'paid' ? 'paid' : 'failed');
+    const paid = isPaid(subscription);
 
     const part = paid ? 'success' : 'error';
     const target = returnAddress(settings, leaf(payload, 'mobileAppUrl'), part);
