@@ -3,9 +3,45 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The layers as the house plan draws them; each group names what a file may not import.
+const CAPACITOR = {
+  regex: '^@(capacitor|capacitor-community|capacitor-firebase|aparajita)/',
+  message: 'Only src/platform/ touches Capacitor and its plugins.',
+};
+const FIREBASE = {
+  regex: '^@?firebase(/|$)',
+  message:
+    'Only src/zarena-ticket/backend/firebase/ imports the Firebase SDK (its types: backend/firebase/firebase-types).',
+};
+const SERVICE_CLIENT = {
+  regex: '(^@|/)subscription-service-client(/|$)',
+  message:
+    'Pages reach the service only through SubscriptionClient; wire models and errors come from backend/subscription/service-types.',
+};
+const APP_SOURCES = {
+  regex: '^@/|(^|/)src(/|$)',
+  message: 'The local service stands apart from the app: it never imports src/.',
+};
+const PAGE_LAYERS = {
+  regex: '^(@/zarena-ticket/|(\\.\\./)+)(pages|widgets)(/|$)',
+  message: 'blockform/ is the generic layer under pages/ and widgets/ and never imports them.',
+};
+
+const restrict = (...groups) => ({
+  'no-restricted-imports': ['error', { patterns: groups }],
+});
+
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-sourcemaps/**', 'android/**', '.local/**', 'node_modules/**', 'public/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-sourcemaps/**',
+      'android/**',
+      '.local/**',
+      'node_modules/**',
+      'public/**',
+      'coverage/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
@@ -38,6 +74,26 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
     },
   },
+  { files: ['**/*.{ts,tsx}'], rules: restrict(CAPACITOR, FIREBASE) },
+  { files: ['src/platform/**'], rules: restrict(FIREBASE) },
+  { files: ['src/zarena-ticket/backend/firebase/**'], rules: restrict(CAPACITOR) },
+  { files: ['e2e/support/**'], rules: restrict(CAPACITOR) },
+  { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/zarena-ticket/pages/**', 'src/zarena-ticket/widgets/**'],
+    rules: restrict(CAPACITOR, FIREBASE, SERVICE_CLIENT),
+  },
+  { files: ['src/zarena-ticket/blockform/**'], rules: restrict(CAPACITOR, FIREBASE, PAGE_LAYERS) },
+  // The route table still names the pages from inside blockform/ until it moves up to the root.
+  {
+    files: [
+      'src/zarena-ticket/blockform/nav/app-routes.tsx',
+      'src/zarena-ticket/blockform/nav/app-router.ts',
+      'src/zarena-ticket/blockform/nav/app-router.test.tsx',
+    ],
+    rules: restrict(CAPACITOR, FIREBASE),
+  },
+  { files: ['tools/local-service/**'], rules: restrict(CAPACITOR, FIREBASE, APP_SOURCES) },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {

@@ -1,6 +1,6 @@
 // The entry point: the tenant flavour, then the start-up steps in their fixed order, then the
 // interface. Later steps read what earlier ones set; an awaited step that fails ends start-up.
-import type { FirebaseError } from 'firebase/app';
+import type { FirebaseError } from './backend/firebase/firebase-types';
 import { StrictMode } from 'react';
 import type { ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,4 +1,4 @@
-import { FirebaseError } from 'firebase/app';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter, crashReporter } from '@/platform/crash-reporter';
 import { EMULATOR_APP_ID } from '@/zarena-ticket/config/app-ids';

@@ -1,6 +1,6 @@
 // Crash reporting: errors go to Crashlytics, except in development and emulator builds, where they
 // are only printed. Reporting never fails its caller.
-import { FirebaseError } from 'firebase/app';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { crashReporter } from '@/platform/crash-reporter';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 

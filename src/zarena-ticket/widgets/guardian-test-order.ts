@@ -6,7 +6,7 @@ import {
   Salutation,
   SubscriptionCreateRequestBuilder,
   TicketType,
-} from '@/subscription-service-client';
+} from '@/zarena-ticket/backend/subscription/service-types';
 import { currentUser } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/subscription-data';

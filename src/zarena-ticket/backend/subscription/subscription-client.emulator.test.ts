@@ -2,7 +2,7 @@
 // The whole road: sign-up through the local subscription service, sign-in at the real Firebase
 // Auth emulator (127.0.0.1:9099, started here when none answers), and the customer read back
 // through the wrapper with the identity token.
-import { inMemoryPersistence } from 'firebase/auth';
+import { inMemoryPersistence } from '@/zarena-ticket/backend/firebase/firebase-types';
 import {
   fetchJwtIdToken,
   signInWithEmailAndPassword,

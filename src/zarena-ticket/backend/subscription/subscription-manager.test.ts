@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { User } from 'firebase/auth';
+import type { User } from '@/zarena-ticket/backend/firebase/firebase-types';
 import {
   ApprovalBuilder,
   CalendarDate,

@@ -1,6 +1,6 @@
 // Brings the customer's record, active subscription and active approval from the service into the
 // persisted state, after making sure the bearer token is valid.
-import type { User } from 'firebase/auth';
+import type { User } from '@/zarena-ticket/backend/firebase/firebase-types';
 import type { Approval, Subscription, ZTicketUser } from '@/subscription-service-client';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import {

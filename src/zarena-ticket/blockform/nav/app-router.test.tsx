@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter, crashReporter } from '@/platform/crash-reporter';
-import { Salutation, TicketType } from '@/subscription-service-client';
+import { Salutation, TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import { stateRouter } from '@/zarena-ticket/application-state-router';
 import { kvxThemes } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';

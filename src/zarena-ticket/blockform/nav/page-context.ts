@@ -1,7 +1,7 @@
 // A page's handle on the router: which router shows it and whether it is still on the page stack.
 // It doubles as the UI context the snack bars and dialogs ask whether their page is still shown.
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { UiContext } from '@/zarena-ticket/pages/components/ui-context';
+import type { UiContext } from '@/zarena-ticket/blockform/ui-context';
 import type { StackRouter } from './stack-router';
 
 /**

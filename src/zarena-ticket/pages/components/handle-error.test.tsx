@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { FirebaseError } from 'firebase/app';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HttpClientError,
   HttpErrorKind,
   type HttpResponse,
   type RequestSummary,
-} from '@/subscription-service-client';
+} from '@/zarena-ticket/backend/subscription/service-types';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { renderInApp } from './furniture-test-support';
 import {

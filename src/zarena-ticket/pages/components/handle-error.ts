@@ -1,7 +1,7 @@
 // How the app tells the customer about a failed request: every failure is reported to crash
 // reporting first, then shown in an error snack bar while the page that asked is still shown.
-import { FirebaseError } from 'firebase/app';
-import { HttpClientError, HttpErrorKind } from '@/subscription-service-client';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { HttpClientError, HttpErrorKind } from '@/zarena-ticket/backend/subscription/service-types';
 import { currentLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';

@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
+import type { UiContext } from '@/zarena-ticket/blockform/ui-context';
 
-/**
- * What the non-React helpers (snack bars, error presentation) need to know of the page that calls
- * them: whether it is still shown. Code without a page passes nothing and counts as shown.
- */
-export interface UiContext {
-  readonly mounted: boolean;
-}
+export type { UiContext };
 
 class MountedFlag implements UiContext {
   private shown = false;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo } from '@/platform/device-info';
 import { FakeSecureStorage } from '@/platform/secure-storage';
-import { BarcodeBuilder, HttpClientError, HttpErrorKind } from '@/subscription-service-client';
-import type { Barcode } from '@/subscription-service-client';
+import { BarcodeBuilder, HttpClientError, HttpErrorKind } from '@/zarena-ticket/backend/subscription/service-types';
+import type { Barcode } from '@/zarena-ticket/backend/subscription/service-types';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ChangeNotifier } from '@/zarena-ticket/util/change-notifier';
 import { BarcodeChangeNotifier } from './barcode-change-notifier';

@@ -1,8 +1,8 @@
 // Keeps the ticket's barcode fresh for the whole process: fetches it while the subscription is
 // active, deletes it once expired or no longer covered, and holds the copy the ticket view shows.
 import { createContext, useContext } from 'react';
-import { HttpClientError } from '@/subscription-service-client';
-import type { Barcode } from '@/subscription-service-client';
+import { HttpClientError } from '@/zarena-ticket/backend/subscription/service-types';
+import type { Barcode } from '@/zarena-ticket/backend/subscription/service-types';
 import { SubscriptionPeriodType } from '@/zarena-ticket/application-state';
 import type { ApplicationState } from '@/zarena-ticket/application-state';
 import { SubscriptionClient } from '@/zarena-ticket/backend/subscription/subscription-client';

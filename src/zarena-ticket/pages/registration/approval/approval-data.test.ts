@@ -3,7 +3,7 @@ import {
   ApprovalStatusEnum,
   CalendarDate,
   TicketType,
-} from '@/subscription-service-client';
+} from '@/zarena-ticket/backend/subscription/service-types';
 import { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import { RouteParameterError } from '../required-param';
 import { ApprovalData, IncompleteApprovalError } from './approval-data';

@@ -1,7 +1,7 @@
 // An organisation's approval of an order, as the request-submitted page receives it in "pd_"
 // parameters (the keys it shares with the product choice have the same names and forms).
-import { ApprovalStatusEnum, TicketType } from '@/subscription-service-client';
-import type { Approval, CalendarDate } from '@/subscription-service-client';
+import { ApprovalStatusEnum, TicketType } from '@/zarena-ticket/backend/subscription/service-types';
+import type { Approval, CalendarDate } from '@/zarena-ticket/backend/subscription/service-types';
 import type { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import {
   ParamType,

@@ -5,7 +5,7 @@ import {
   Salutation,
   SubscriptionCreateRequestBuilder,
   TicketType,
-} from '@/subscription-service-client';
+} from '@/zarena-ticket/backend/subscription/service-types';
 import { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import { RouteParameterError } from '../required-param';
 import { SubscriptionData } from './subscription-data';

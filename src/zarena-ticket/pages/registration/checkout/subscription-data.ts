@@ -5,8 +5,8 @@ import {
   Salutation,
   SubscriptionCreateRequestBuilder,
   dateTimeToDate,
-} from '@/subscription-service-client';
-import type { CalendarDate, SubscriptionCreateRequest } from '@/subscription-service-client';
+} from '@/zarena-ticket/backend/subscription/service-types';
+import type { CalendarDate, SubscriptionCreateRequest } from '@/zarena-ticket/backend/subscription/service-types';
 import type { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import {
   ParamType,

@@ -1,4 +1,4 @@
-import { Salutation } from '@/subscription-service-client';
+import { Salutation } from '@/zarena-ticket/backend/subscription/service-types';
 import { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import { RouteParameterError } from '../required-param';
 import { ContactAddressData } from './contact-address-data';

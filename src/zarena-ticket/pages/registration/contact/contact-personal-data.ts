@@ -1,5 +1,5 @@
 // The customer's personal data as they travel between registration pages in "cpd_" parameters.
-import { Salutation } from '@/subscription-service-client';
+import { Salutation } from '@/zarena-ticket/backend/subscription/service-types';
 import type { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import {
   ParamType,

@@ -1,4 +1,4 @@
-import { CalendarDate, TicketType } from '@/subscription-service-client';
+import { CalendarDate, TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import { RouteParameterError } from '../required-param';
 import { ProductData } from './product-data';

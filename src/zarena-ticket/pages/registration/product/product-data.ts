@@ -1,5 +1,5 @@
 // The product choice, as it travels from the product pages to checkout in "pd_" route parameters.
-import { CalendarDate, TicketType } from '@/subscription-service-client';
+import { CalendarDate, TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import type { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import {
   ParamType,
