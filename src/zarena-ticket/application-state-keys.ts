@@ -17,6 +17,8 @@ export const TEXT_KEYS = [
   'keyBioPassword',
   'keySubscriptionPaymentStatus',
   'keyFirebaseIdToken',
+  // The approval the request-submitted page showed, with the day it first showed it.
+  'keyApprovalRequestDay',
 ] as const;
 
 export const FLAG_KEYS = [
@@ -91,4 +93,5 @@ export const LOAD_ORDER: readonly StateKey[] = [
   'keyFirebaseIdToken',
   'keyDeviceChanged',
   'keydDeviceChangedTooManyTimes',
+  'keyApprovalRequestDay',
 ];

@@ -152,7 +152,7 @@ afterEach(() => {
 // ---------------------------------------------------------------------------------------------
 
 describe('ApplicationState, persisted values', () => {
-  it('loads the 30 keys one after the other in the fixed order, and only once', async () => {
+  it('loads the 31 keys one after the other in the fixed order, and only once', async () => {
     const storage = new FakeSecureStorage();
     const read = vi.spyOn(storage, 'read');
     const { state } = makeState({ storage });
@@ -190,6 +190,7 @@ describe('ApplicationState, persisted values', () => {
       'keyFirebaseIdToken',
       'keyDeviceChanged',
       'keydDeviceChangedTooManyTimes',
+      'keyApprovalRequestDay',
     ]);
     expect(state.isInitialized).toBe(true);
   });
@@ -728,6 +729,7 @@ describe('ApplicationState, sign-out clean-ups', () => {
     keyFirebaseIdToken: 'token-1',
     keyDeviceChanged: 'true',
     keydDeviceChangedTooManyTimes: 'true',
+    keyApprovalRequestDay: '{"approvalId":"a-1","day":"2024-03-01"}',
   };
 
   const keptByClearUser = [
@@ -783,6 +785,7 @@ describe('ApplicationState, sign-out clean-ups', () => {
       keySubscriptionPaymentStatus: 'UNDEFINED',
       keyDeviceChanged: 'false',
       keydDeviceChangedTooManyTimes: 'false',
+      keyApprovalRequestDay: '',
     });
     for (const key of [
       'keyDate_DateOfBirth',

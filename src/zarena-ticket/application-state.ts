@@ -1,4 +1,4 @@
-// The app's memory across restarts: 30 values in the encrypted store, the service's records of
+// The app's memory across restarts: 31 values in the encrypted store, the service's records of
 // this run, and the device texts sent with every request.
 import { differenceInYears } from 'date-fns';
 import { advertisingId as advertisingIdService } from '@/platform/advertising-id';
@@ -147,6 +147,7 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
   readonly keyFirebaseIdToken: StringData;
   readonly keyDeviceChanged: BoolData;
   readonly keydDeviceChangedTooManyTimes: BoolData;
+  readonly keyApprovalRequestDay: StringData;
 
   private _currentUser: ZTicketUser | undefined;
   private _currentSubscription: Subscription | undefined;
@@ -212,6 +213,7 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
     this.keyFirebaseIdToken = text('keyFirebaseIdToken');
     this.keyDeviceChanged = flag('keyDeviceChanged');
     this.keydDeviceChangedTooManyTimes = flag('keydDeviceChangedTooManyTimes');
+    this.keyApprovalRequestDay = text('keyApprovalRequestDay');
   }
 
   get currentUser(): ZTicketUser | undefined {
@@ -411,13 +413,16 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
       log.debug('cleared approval.');
       return;
     }
-    log.debug(`Update Approval:  ${approval.toString()}`);
+    // Member number and work location are personal data: they stay out of the line.
+    log.debug(`Update Approval:  id: ${approval.id}, status: ${approval.status?.name ?? '-'}`);
     this._currentApproval = approval;
     this.scheduleNotification();
   }
 
   setProductData(productData: ProductData): void {
-    log.debug(`Update ProductData:  ${productData.toString()}`);
+    log.debug(
+      `Update ProductData:  productCode: ${productData.productCode}, ticketType: ${productData.ticketType?.name ?? '-'}, organizationId: ${productData.organizationId ?? '-'}`,
+    );
     this._currentProductData = productData;
     this.scheduleNotification();
   }
@@ -571,6 +576,7 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
     this.notifyListeners();
     this.keyDeviceChanged.value = false;
     this.keydDeviceChangedTooManyTimes.value = false;
+    this.keyApprovalRequestDay.value = '';
   }
 
   /** Everything but the language. */
