@@ -29,6 +29,26 @@ export function lazyPage<K extends string, P extends object>(
 }
 
 const Placeholder = lazyPage(() => import('./placeholder-page'), 'PlaceholderPage');
+const TicketViewPage = lazyPage(
+  () => import('@/zarena-ticket/pages/home/ticket-view-page/ticket-view-page-widget'),
+  'TicketViewPageWidget',
+);
+const EnterEmailPage = lazyPage(
+  () => import('@/zarena-ticket/pages/enter-email/enter-email-page-widget'),
+  'EnterEmailPageWidget',
+);
+const CheckBiometricsPage = lazyPage(
+  () => import('@/zarena-ticket/pages/enter-email/check-biometrics-page-widget'),
+  'CheckBiometricsPageWidget',
+);
+const SigninPage = lazyPage(
+  () => import('@/zarena-ticket/pages/signin-page/signin-page-widget'),
+  'SigninPageWidget',
+);
+const ResetPasswordPage = lazyPage(
+  () => import('@/zarena-ticket/pages/reset-password/reset-password-widget'),
+  'ResetPasswordWidget',
+);
 
 export interface RouteTableEntry {
   readonly name: string;
@@ -99,7 +119,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(routes.changeEmail, true),
   route(routes.deviceChangedContactSupport, true),
   route(routes.switchToNewPhone, true),
-  route(routes.checkBiometrics, false),
+  route(routes.checkBiometrics, false, page(CheckBiometricsPage, () => ({}))),
   route(routes.checkout, true, placeholder(routes.checkout, productPersonalAddress)),
   route(
     routes.checkoutSemester,
@@ -122,7 +142,7 @@ export const routeTable: readonly RouteTableEntry[] = [
       productData: ProductData.fromParams(params),
     })),
   ),
-  route(routes.enterEmailAddress, false),
+  route(routes.enterEmailAddress, false, page(EnterEmailPage, () => ({}))),
   route(
     routes.guardianEmail,
     true,
@@ -166,15 +186,15 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(routes.productStudent, true, placeholder(routes.productStudent, productCode)),
   route(routes.productSemester, true, placeholder(routes.productSemester, productCode)),
   route(routes.products, true),
-  route(routes.resetPassword, false),
+  route(routes.resetPassword, false, page(ResetPasswordPage, () => ({}))),
   route(routes.settings, true),
   route(routes.settingsBiometric, true),
-  route(routes.signin, false),
+  route(routes.signin, false, page(SigninPage, () => ({}))),
   route(routes.signup, false),
   route(routes.splash, false, () => splashPage()),
   route(routes.offboardingStopSubscription, true),
   route(routes.deviceChangedSuccess, true),
-  route(routes.ticketView, true),
+  route(routes.ticketView, true, page(TicketViewPage, () => ({}))),
   route(
     routes.deviceChangedPending,
     true,

@@ -15,6 +15,7 @@ import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
+import { brandGradient } from '@/zarena-ticket/widgets/app-theme';
 import { ZTBuildInfo } from '@/zarena-ticket/widgets/zt-build-info';
 
 export const SPLASH_WAIT_MS = 2_000;
@@ -108,7 +109,7 @@ export function SplashPageWidget({ handOver = defaultHandOver }: { handOver?: Sp
         sx={{
           position: 'absolute',
           inset: 0,
-          background: `linear-gradient(180deg, ${argb(theme.splashGradientStartColor)}, ${argb(theme.splashGradientEndColor)})`,
+          background: brandGradient(theme),
         }}
       >
         <ButtonBase

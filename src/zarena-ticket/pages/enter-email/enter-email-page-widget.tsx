@@ -1,0 +1,107 @@
+// The first step of every sign-in: the customer's e-mail address, which decides between sign-in
+// and sign-up.
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { useEffect, useRef, useState } from 'react';
+import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
+import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
+import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
+import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
+import { firebaseErrorCode, handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { R } from '@/zarena-ticket/r';
+import { clock } from '@/zarena-ticket/util/clock';
+import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
+import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
+import type { TextFieldHandle } from '@/zarena-ticket/widgets/zt-text-form-field';
+import { EnterEmailPageModel } from './enter-email-page-model';
+
+/** After the first frame, a pre-filled address is validated this much later. */
+export const PREFILL_VALIDATION_DELAY_MS = 100;
+
+export type EnterEmailNavigateNext = (context: PageContext) => Promise<void>;
+
+const defaultNavigateNext: EnterEmailNavigateNext = (context) =>
+  ApplicationStateManager.instance.navigateNext(context, R.namedRoutes.enterEmailAddress);
+
+/** Printed whatever the logging setting: the code and the message, never the address. */
+function printLookupFailure(error: FirebaseError): void {
+  console.log(
+    `Error checking for known email address: ${firebaseErrorCode(error)} ${error.message}`,
+  );
+}
+
+export function EnterEmailPageWidget({
+  navigateNext = defaultNavigateNext,
+  createModel = () => new EnterEmailPageModel(),
+}: {
+  /** Tests only. */
+  navigateNext?: EnterEmailNavigateNext;
+  createModel?: () => EnterEmailPageModel;
+}) {
+  const context = usePageContext();
+  const localizations = useBFLocalizations();
+  const model = useBlockformModel(createModel);
+  const [, redraw] = useState(0);
+  const field = useRef<TextFieldHandle>(null);
+  model.setValidator(emailValidator(localizations));
+
+  useEffect(() => {
+    if (!model.prefilled) return undefined;
+    const timer = clock().setTimeout(() => {
+      if (!context.mounted) return;
+      field.current?.validate();
+      model.validateForm();
+    }, PREFILL_VALIDATION_DELAY_MS);
+    return () => {
+      clock().clearTimeout(timer);
+    };
+  }, [model, context]);
+
+  const performSaveAction = async () => {
+    model.disableField();
+    try {
+      await model.save();
+      await navigateNext(context);
+    } catch (error) {
+      if (error instanceof FirebaseError) printLookupFailure(error);
+      handleError(error, context);
+    } finally {
+      if (context.mounted) model.enableField();
+    }
+  };
+
+  return (
+    <ZTPageScaffold
+      titleKey={R.strings.welkom}
+      onBack={() => {
+        safePop(context);
+      }}
+      drawer={wrapWithModel({
+        model: model.qNZTicketDrawerModel,
+        child: <AppDrawerWidget />,
+        updateCallback: () => {
+          redraw((count) => count + 1);
+        },
+      })}
+      footer={
+        <ZTButton
+          labelKey={R.strings.buttonNextText}
+          onPressed={model.formValid ? performSaveAction : undefined}
+        />
+      }
+    >
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        {pageSubTitle1(R.strings.xcaf06xj)}
+        {emailField(model.emailController, { enabled: model.fieldEnabled, ref: field })}
+      </form>
+    </ZTPageScaffold>
+  );
+}
