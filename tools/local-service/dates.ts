@@ -39,6 +39,12 @@ export function lastDayOfMonth(date: CalendarDate): CalendarDate {
   return { year: date.year, month: date.month, day: daysInMonth(date) };
 }
 
+export function firstDayOfNextMonth(date: CalendarDate): CalendarDate {
+  return date.month === 12
+    ? { year: date.year + 1, month: 1, day: 1 }
+    : { year: date.year, month: date.month + 1, day: 1 };
+}
+
 /** The semester around a day: summer from 1 April, winter from 1 October; the end is the next start. */
 export function semesterOf(today: CalendarDate): { start: CalendarDate; end: CalendarDate } {
   if (today.month >= 4 && today.month <= 9) {

@@ -164,7 +164,8 @@ export function advance(ctx: ServiceContext, subscription: SubscriptionRecord): 
 
 export function hasEnded(ctx: ServiceContext, subscription: SubscriptionRecord): boolean {
   const end = subscription.subscriptionEnd ? parseDate(subscription.subscriptionEnd) : undefined;
-  return end !== undefined && compareDates(end, dateOf(ctx.now())) < 0;
+  // The end date is the first day without the ticket.
+  return end !== undefined && compareDates(end, dateOf(ctx.now())) <= 0;
 }
 
 /** Paid, begun and not ended: the ticket may be shown. */

@@ -227,7 +227,17 @@ describe('account changes', () => {
       token: other.token,
       body: { email: newEmail, language: 'de' },
     });
-    expect(json(taken.body).code).toBe('email-already-in-use');
+    expect(taken.status).toBe(400);
+    expect(taken.text).toContain('Email already exists');
+    const business = await service.call('POST', '/users/current/change-email', {
+      token: other.token,
+      body: { email: 'boss@Business.example', language: 'de' },
+    });
+    expect(business.status).toBe(400);
+    expect(json(business.body)).toEqual({
+      code: 'blacklisted_domain',
+      message: 'User email contains email domain business.example',
+    });
   });
 
   it('keeps address and language and refuses a language that is no customer locale', async () => {
@@ -590,9 +600,11 @@ describe('subscriptions', () => {
     const created = await order(stopper);
     const path = `/subscriptions/${String(created.subscriptionId)}/cancel`;
     const preview = json((await service.call('GET', path, { token: stopper.token })).body);
+    // The first day after the last valid one.
     const today = new Date();
-    const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-    expect(String(preview.endDate)).toMatch(new RegExp(`-${String(lastDay)}$`));
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    const pad = (value: number) => String(value).padStart(2, '0');
+    expect(preview.endDate).toBe(`${String(next.getFullYear())}-${pad(next.getMonth() + 1)}-01`);
     expect(preview).toMatchObject({ totalGross: 49, subscriptionId: created.subscriptionId });
     const stop = await service.call('POST', path, {
       token: stopper.token,

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { aztecPng } from '../barcode.ts';
 import { customerOf, operation, type ServiceContext } from '../context.ts';
-import { compareDates, dateOf, formatDate, lastDayOfMonth, parseDate } from '../dates.ts';
+import { compareDates, dateOf, firstDayOfNextMonth, formatDate, parseDate } from '../dates.ts';
 import { assertActiveDevice, deviceIdOf } from '../devices.ts';
 import { badRequest, notFound, ServiceError } from '../errors.ts';
 import type { Customer, SubscriptionCreateRequest, SubscriptionRecord } from '../model.ts';
@@ -125,7 +125,8 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServiceCon
       const start = parseDate(subscription.startDate) ?? today;
       const from = compareDates(start, today) > 0 ? start : today;
       return {
-        endDate: formatDate(lastDayOfMonth(from)),
+        // The first day after the last valid one, as the app reads an end date.
+        endDate: formatDate(firstDayOfNextMonth(from)),
         totalGross: subscription.status === 'PaymentSucceeded' ? 0 : subscription.amount,
         subscriptionId: subscription.subscriptionId,
       };
@@ -164,6 +165,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServiceCon
         ? 'TEST_TICKET'
         : `ZT-${subscription.subscriptionId}`);
     const minutesToLive = override.minutesToLive ?? ctx.settings.barcodeMinutes;
+    if (override.withoutImage === true) return { ticketId, minutesToLive };
     const issued = new Date(ctx.now()).toISOString();
     const image = await aztecPng(
       `${ticketId}|${subscription.productCode}|${issued}|${minutesToLive}`,

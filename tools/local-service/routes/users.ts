@@ -109,8 +109,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
       const email = request.body.email.trim().toLowerCase();
       if (!isEmailAddress(email))
         throw badRequest('invalid-email', 'The e-mail address is not valid');
+      // The texts the app recognises in the refusal's body.
+      if (email.endsWith(`@${BLOCKED_EMAIL_DOMAIN}`)) {
+        throw badRequest(
+          'blacklisted_domain',
+          `User email contains email domain ${BLOCKED_EMAIL_DOMAIN}`,
+        );
+      }
       if (store.customerByEmail(email) || (await emulator.accountByEmail(email))) {
-        throw badRequest('email-already-in-use', 'The e-mail address is already in use');
+        throw badRequest('email_already_exists', 'Email already exists');
       }
       const id = store.newId('mail');
       store.emailChanges.push({
