@@ -128,7 +128,7 @@ export function registerControlRoutes(
     });
   }
 
-  app.post<{ Body: { minutesToLive?: number; ticketId?: string } }>(
+  app.post<{ Body: { minutesToLive?: number; ticketId?: string; withoutImage?: boolean } }>(
     `${PREFIX}/barcode`,
     {
       schema: {
@@ -138,6 +138,7 @@ export function registerControlRoutes(
           properties: {
             minutesToLive: { type: 'integer', minimum: 0 },
             ticketId: { type: 'string' },
+            withoutImage: { type: 'boolean' },
           },
         },
       },
@@ -186,6 +187,15 @@ export function registerControlRoutes(
       deviceChanges: 0,
     });
     return { uid: account.localId };
+  });
+
+  // The account is gone from the emulator (as after a deletion elsewhere); the service forgets it.
+  app.delete<{ Params: { email: string } }>(`${PREFIX}/accounts/:email`, async (request, reply) => {
+    const account = await emulator.accountByEmail(request.params.email);
+    if (!account) throw notFound('account_not_found', 'The emulator has no such account');
+    await emulator.deleteAccount(account.localId);
+    store.customers.delete(account.localId);
+    return reply.code(204).send();
   });
 
   app.post<{ Body: { email: string } }>(

@@ -27,6 +27,8 @@ export interface Versions {
 export interface BarcodeOverride {
   minutesToLive?: number;
   ticketId?: string;
+  /** The barcodes come without `barcodeBytes` (as the test ticket's do). */
+  withoutImage?: boolean;
 }
 
 export type OrganizationKind = 'companies' | 'schools' | 'universities' | 'fullSolidarity';

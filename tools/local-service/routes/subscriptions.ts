@@ -166,6 +166,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServiceCon
         : `ZT-${subscription.subscriptionId}`);
     const minutesToLive = override.minutesToLive ?? ctx.settings.barcodeMinutes;
     if (override.withoutImage === true) return { ticketId, minutesToLive };
+    if (override.withoutImage === true) return { ticketId, minutesToLive };
     const issued = new Date(ctx.now()).toISOString();
     const image = await aztecPng(
       `${ticketId}|${subscription.productCode}|${issued}|${minutesToLive}`,

@@ -1,0 +1,76 @@
+// The control interface's ticket and account shaping: barcodes without their image, and an
+// account deleted at the emulator behind the app's back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ensureAuthEmulator,
+  orderFor,
+  signUp,
+  startService,
+  type TestService,
+} from './test-support.ts';
+
+let stopEmulator: () => void;
+let service: TestService;
+
+beforeAll(async () => {
+  stopEmulator = await ensureAuthEmulator();
+  service = await startService();
+}, 90_000);
+
+afterAll(async () => {
+  await service.close();
+  stopEmulator();
+});
+
+describe('control interface: tickets and accounts', () => {
+  it('issues barcodes without their image while asked to, and with it again after the reset', async () => {
+    const customer = await signUp(service, 'test-ticket');
+    const created = await service.call('POST', '/subscriptions', {
+      token: customer.token,
+      body: orderFor(service, customer),
+    });
+    expect(created.status, created.text).toBe(200);
+    const { subscriptionId } = created.body as { subscriptionId: string };
+    const paid = await service.call('POST', `/__control/subscriptions/${subscriptionId}/status`, {
+      body: { status: 'PaymentSucceeded' },
+    });
+    expect(paid.status, paid.text).toBe(200);
+
+    const shaped = await service.call('POST', '/__control/barcode', {
+      body: { ticketId: 'TEST_TICKET', withoutImage: true },
+    });
+    expect(shaped.body).toEqual({ ticketId: 'TEST_TICKET', withoutImage: true });
+    const without = await service.call('GET', '/barcodes', { token: customer.token });
+    expect(without.status, without.text).toBe(200);
+    expect(without.body).toEqual({
+      ticketId: 'TEST_TICKET',
+      minutesToLive: service.settings.barcodeMinutes,
+    });
+
+    expect((await service.call('DELETE', '/__control/barcode')).status).toBe(204);
+    const withImage = await service.call('GET', '/barcodes', { token: customer.token });
+    expect(Object.keys(withImage.body as object)).toEqual([
+      'barcodeBytes',
+      'ticketId',
+      'minutesToLive',
+    ]);
+  });
+
+  it('deletes an emulator account by its address; the service forgets the customer', async () => {
+    const customer = await signUp(service, 'deleted');
+    const gone = await service.call(
+      'DELETE',
+      `/__control/accounts/${encodeURIComponent(customer.email)}`,
+    );
+    expect(gone.status, gone.text).toBe(204);
+    expect(await service.emulator.accountByEmail(customer.email)).toBeUndefined();
+    expect(
+      (await service.call('GET', `/__control/customers/${encodeURIComponent(customer.email)}`))
+        .status,
+    ).toBe(404);
+    expect(
+      (await service.call('DELETE', `/__control/accounts/${encodeURIComponent(customer.email)}`))
+        .status,
+    ).toBe(404);
+  });
+});
