@@ -68,7 +68,7 @@ export async function createCustomer(request: APIRequestContext, email: string):
   return uid;
 }
 
-async function idToken(request: APIRequestContext, email: string): Promise<string> {
+export async function idToken(request: APIRequestContext, email: string): Promise<string> {
   const response = await request.post(
     `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
     { data: { email, password: PASSWORD, returnSecureToken: true } },
