@@ -66,19 +66,26 @@ export interface SignOutFlowSteps {
 }
 
 /**
- * After the warning: clears the customer and goes back to the start, also when the sign-out
- * failed; that failure then reaches the caller.
+ * Clears the customer and goes back to the start, also when the sign-out failed; that failure
+ * then reaches the caller. Without a page (the gallery) nothing is navigated.
  */
-export async function signOutFlow(entry: UiContext, steps: SignOutFlowSteps): Promise<void> {
-  if (!entry.mounted) return;
-  if (!(await showSignOutWarning(entry))) return;
-  // The drawer floats above the pages: left open it would cover the page that comes next.
-  steps.closeDrawer();
-  const page = steps.page;
+export async function signOutToLoginScreen(
+  page: PageContext | undefined,
+  steps: Pick<SignOutFlowSteps, 'routing' | 'localUserManager'>,
+): Promise<void> {
   if (page) steps.routing.prepareAuthEvent(page);
   try {
     await steps.localUserManager.clearUser();
   } finally {
     if (page) steps.routing.clearNavigationStackAndNavigateToLoginScreen(page);
   }
+}
+
+/** The drawer's sign-out: the warning, then `signOutToLoginScreen`. */
+export async function signOutFlow(entry: UiContext, steps: SignOutFlowSteps): Promise<void> {
+  if (!entry.mounted) return;
+  if (!(await showSignOutWarning(entry))) return;
+  // The drawer floats above the pages: left open it would cover the page that comes next.
+  steps.closeDrawer();
+  await signOutToLoginScreen(steps.page, steps);
 }

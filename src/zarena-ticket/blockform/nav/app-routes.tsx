@@ -11,6 +11,8 @@ import { ContactAddressData } from '@/zarena-ticket/pages/registration/contact/c
 import { ContactPersonalData } from '@/zarena-ticket/pages/registration/contact/contact-personal-data';
 import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
 import { requiredParam } from '@/zarena-ticket/pages/registration/required-param';
+import { DeviceChangeData } from '@/zarena-ticket/pages/switch-to-new-phone/device-change-data';
+import { MessageData } from '@/zarena-ticket/pages/message/message-data';
 import { LoadingPage } from '@/zarena-ticket/pages/loading/loading-page';
 import { SplashPageWidget } from '@/zarena-ticket/pages/splash/splash-page-widget';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
@@ -117,8 +119,29 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(routes.offboardingAccountRemoval, true),
   route(routes.activationPending, false),
   route(routes.changeEmail, true),
-  route(routes.deviceChangedContactSupport, true),
-  route(routes.switchToNewPhone, true),
+  route(
+    routes.deviceChangedContactSupport,
+    true,
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/device-changed-contract-support/device-changed-contact-support-page'),
+        'DeviceChangedContactSupportWidgetPage',
+      ),
+      () => ({}),
+    ),
+  ),
+  route(
+    routes.switchToNewPhone,
+    true,
+    page(
+      lazyPage(
+        () => import('@/zarena-ticket/pages/switch-to-new-phone/switch-to-new-phone-page'),
+        'SwitchToNewPhoneWidgetPage',
+      ),
+      () => ({}),
+    ),
+  ),
   route(routes.checkBiometrics, false, page(CheckBiometricsPage, () => ({}))),
   route(routes.checkout, true, placeholder(routes.checkout, productPersonalAddress)),
   route(
@@ -161,18 +184,26 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(
     routes.message,
     false,
-    // Until the message page brings its own `MessageData.fromParams`.
-    placeholder(routes.message, (params) => ({
-      messageData: {
-        pageTitle: requiredParam(params, 'msg_page_title', ParamType.String),
-        subTitle: requiredParam(params, 'msg_sub_title', ParamType.String),
-        message: requiredParam(params, 'msg_message', ParamType.String),
-        action: requiredParam(params, 'msg_action', ParamType.String),
-      },
-    })),
+    page(
+      lazyPage(
+        () => import('@/zarena-ticket/pages/message/message-page-widget'),
+        'MessagePageWidget',
+      ),
+      (params) => ({ messageData: MessageData.fromParams(params) }),
+    ),
   ),
   route(routes.passwordCheck, true),
-  route(routes.paymentError, true),
+  route(
+    routes.paymentError,
+    true,
+    page(
+      lazyPage(
+        () => import('@/zarena-ticket/pages/payment-error-page/payment-error-page-widget'),
+        'PaymentErrorPageWidget',
+      ),
+      () => ({}),
+    ),
+  ),
   route(routes.privacyPolicy, false),
   route(
     routes.productJob,
@@ -193,17 +224,43 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(routes.signup, false),
   route(routes.splash, false, () => splashPage()),
   route(routes.offboardingStopSubscription, true),
-  route(routes.deviceChangedSuccess, true),
+  route(
+    routes.deviceChangedSuccess,
+    true,
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/device-changed-success/device-changed-success-page-widget'),
+        'DeviceChangedSuccessPageWidget',
+      ),
+      () => ({}),
+    ),
+  ),
   route(routes.ticketView, true, page(TicketViewPage, () => ({}))),
   route(
     routes.deviceChangedPending,
     true,
-    // Until the page brings its own `DeviceChangeData.fromParams`.
-    placeholder(routes.deviceChangedPending, (params) => ({
-      deviceChangeData: { changeId: requiredParam(params, 'cpd_changeId', ParamType.String) },
-    })),
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/device-changed-pending/device-changed-pending-page-widget'),
+        'DeviceChangedPendingPageWidget',
+      ),
+      (params) => ({ deviceChangeData: DeviceChangeData.fromParams(params) }),
+    ),
   ),
-  route(routes.updateApplication, false),
+  route(
+    routes.updateApplication,
+    false,
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/update-application-page/update-application-page-widget'),
+        'UpdateApplicationPageWidget',
+      ),
+      () => ({}),
+    ),
+  ),
   route(routes.loading, false, () => <LoadingPage />),
 ];
 

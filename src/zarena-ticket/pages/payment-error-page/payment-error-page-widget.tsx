@@ -1,0 +1,95 @@
+// Where the external payment page's error return lands: Next leads back into the purchase.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SyntheticEvent } from 'react';
+import { ApplicationState } from '@/zarena-ticket/application-state';
+import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
+import type { QueryParameters } from '@/zarena-ticket/application-state-manager';
+import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
+import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
+import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
+import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { R } from '@/zarena-ticket/r';
+import { recordException } from '@/zarena-ticket/service/crash-reporting';
+import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
+import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
+import { PageForm } from '../switch-to-new-phone/device-change-parts';
+import { paymentErrorNextPage, type PurchaseInProgress } from './payment-error-next';
+import { PaymentErrorPageModel } from './payment-error-page-model';
+
+export const ERROR_ICON = 'assets/images/error_icon.png';
+
+export interface PaymentErrorPageServices {
+  readonly state: () => PurchaseInProgress;
+  readonly goToNamed: (route: string, context: PageContext, params: QueryParameters) => void;
+  readonly report: (error: unknown) => void;
+}
+
+const defaultServices: PaymentErrorPageServices = {
+  state: () => ApplicationState.instance,
+  goToNamed: (route, context, params) => {
+    ApplicationStateManager.instance.goToNamed(route, context, params);
+  },
+  report: (error) => {
+    void recordException(error);
+  },
+};
+
+function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = 'hidden';
+}
+
+export function PaymentErrorPageWidget({
+  services = defaultServices,
+}: {
+  services?: PaymentErrorPageServices;
+}) {
+  const context = usePageContext();
+  const theme = useBlockformTheme();
+  const localizations = useBFLocalizations();
+  const model = useBlockformModel(() => new PaymentErrorPageModel());
+
+  const next = () => {
+    const { route, params } = paymentErrorNextPage(services.state(), services.report);
+    services.goToNamed(route, context, params);
+  };
+
+  return (
+    <ZTPageScaffold
+      titleKey={R.strings.k2fnoz24n}
+      // The page replaced the stack: a plain pop would have nothing to go back to.
+      onBack={() => {
+        context.router.safePop();
+      }}
+      drawer={wrapWithModel({
+        model: model.qNZTicketDrawerModel,
+        child: <AppDrawerWidget />,
+        updateCallback: () => undefined,
+      })}
+      footer={<ZTButton labelKey={R.strings.buttonNextText} onPressed={next} />}
+    >
+      <PageForm centered>
+        <Box sx={{ pt: '20px' }}>
+          {/* Tappable as the original is, without an action: it is not a control. */}
+          <ButtonBase tabIndex={-1} aria-hidden sx={{ borderRadius: '8px' }}>
+            <img
+              src={`${import.meta.env.BASE_URL}${ERROR_ICON}`}
+              alt=""
+              height={80}
+              onError={hideBrokenImage}
+              style={{ objectFit: 'contain', display: 'block' }}
+            />
+          </ButtonBase>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%', pt: '40px' }}>
+          <Box sx={{ ...textStyleToCss(theme.bodyText2), flex: '1 1 auto', textAlign: 'center' }}>
+            {localizations.getText(R.strings.peml)}
+          </Box>
+        </Box>
+      </PageForm>
+    </ZTPageScaffold>
+  );
+}

@@ -1,0 +1,22 @@
+// Shown when the app version is below the service's minimal version. Nothing on it can be
+// pressed: the customer updates through the app store.
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
+import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { R } from '@/zarena-ticket/r';
+import { PageForm } from '../switch-to-new-phone/device-change-parts';
+import { UpdateApplicationPageModel } from './update-application-page-model';
+
+export function UpdateApplicationPageWidget() {
+  useBlockformModel(() => new UpdateApplicationPageModel());
+  return (
+    <ZTPageScaffold
+      titleKey={R.strings.applicationUpdateRequired}
+      backbuttonEnabled={false}
+      menuEnabled={false}
+      footer={<div />}
+    >
+      <PageForm>{pageSubTitle1(R.strings.applicationUpdateRequiredMessage)}</PageForm>
+    </ZTPageScaffold>
+  );
+}
