@@ -56,6 +56,31 @@ describe('control interface: tickets and accounts', () => {
     ]);
   });
 
+  it("shapes only the named customer's barcodes when an address is given", async () => {
+    const paidCustomer = async (label: string) => {
+      const customer = await signUp(service, label);
+      const created = await service.call('POST', '/subscriptions', {
+        token: customer.token,
+        body: orderFor(service, customer),
+      });
+      const { subscriptionId } = created.body as { subscriptionId: string };
+      await service.call('POST', `/__control/subscriptions/${subscriptionId}/status`, {
+        body: { status: 'PaymentSucceeded' },
+      });
+      return customer;
+    };
+    const named = await paidCustomer('named');
+    const other = await paidCustomer('other');
+    await service.call('POST', '/__control/barcode', {
+      body: { withoutImage: true, email: named.email.toUpperCase() },
+    });
+    const namedReply = await service.call('GET', '/barcodes', { token: named.token });
+    const otherReply = await service.call('GET', '/barcodes', { token: other.token });
+    await service.call('DELETE', '/__control/barcode');
+    expect(namedReply.body).not.toHaveProperty('barcodeBytes');
+    expect(otherReply.body).toHaveProperty('barcodeBytes');
+  });
+
   it('deletes an emulator account by its address; the service forgets the customer', async () => {
     const customer = await signUp(service, 'deleted');
     const gone = await service.call(

@@ -128,7 +128,9 @@ export function registerControlRoutes(
     });
   }
 
-  app.post<{ Body: { minutesToLive?: number; ticketId?: string; withoutImage?: boolean } }>(
+  app.post<{
+    Body: { minutesToLive?: number; ticketId?: string; withoutImage?: boolean; email?: string };
+  }>(
     `${PREFIX}/barcode`,
     {
       schema: {
@@ -139,12 +141,18 @@ export function registerControlRoutes(
             minutesToLive: { type: 'integer', minimum: 0 },
             ticketId: { type: 'string' },
             withoutImage: { type: 'boolean' },
+            email: { type: 'string' },
           },
         },
       },
     },
     (request) => {
-      store.barcodeOverride = { ...store.barcodeOverride, ...request.body };
+      const { email, ...shape } = request.body;
+      store.barcodeOverride = {
+        ...store.barcodeOverride,
+        ...shape,
+        ...(email === undefined ? {} : { email: email.toLowerCase() }),
+      };
       return store.barcodeOverride;
     },
   );

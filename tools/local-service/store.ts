@@ -29,6 +29,8 @@ export interface BarcodeOverride {
   ticketId?: string;
   /** The barcodes come without `barcodeBytes` (as the test ticket's do). */
   withoutImage?: boolean;
+  /** Only this customer's barcodes are shaped; everyone's without it. */
+  email?: string;
 }
 
 export type OrganizationKind = 'companies' | 'schools' | 'universities' | 'fullSolidarity';

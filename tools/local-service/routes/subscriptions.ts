@@ -158,14 +158,14 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServiceCon
     if (!subscription || !isValid(ctx, subscription)) {
       throw notFound('no_valid_subscription', 'No paid subscription valid today');
     }
-    const override = store.barcodeOverride;
+    const shaped = store.barcodeOverride;
+    const override = shaped.email === undefined || shaped.email === customer.email ? shaped : {};
     const ticketId =
       override.ticketId ??
       (subscription.ticketType === 'TEST_TICKET'
         ? 'TEST_TICKET'
         : `ZT-${subscription.subscriptionId}`);
     const minutesToLive = override.minutesToLive ?? ctx.settings.barcodeMinutes;
-    if (override.withoutImage === true) return { ticketId, minutesToLive };
     if (override.withoutImage === true) return { ticketId, minutesToLive };
     const issued = new Date(ctx.now()).toISOString();
     const image = await aztecPng(
