@@ -1,0 +1,380 @@
+// The order data of the checkout and approved-request pages and what their Next does with it:
+// approval request, guardian hand-over, or creation followed by the free commit or the payment page.
+// The order request, the payment address and the customer's data never go into a log line.
+import {
+  CustomerLocale,
+  SubscriptionCreateRequestBuilder,
+  TicketType,
+  dateTimeToDate,
+} from '@/zarena-ticket/backend/subscription/service-types';
+import type {
+  CalendarDate,
+  SubscriptionCreateRequest,
+  SubscriptionCreatedResponse,
+} from '@/zarena-ticket/backend/subscription/service-types';
+import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { R } from '@/zarena-ticket/r';
+import { clock } from '@/zarena-ticket/util/clock';
+import { createLogger, type Logger } from '@/zarena-ticket/util/logger';
+import { ApprovalData } from '../approval/approval-data';
+import type { ContactAddressData } from '../contact/contact-address-data';
+import type { ContactPersonalData } from '../contact/contact-personal-data';
+import type { ProductData } from '../product/product-data';
+import type { PaymentContext, PaymentPageModel } from '../payment/payment-page-model';
+import { checkoutServices } from './checkout-services';
+import { SubscriptionData } from './subscription-data';
+
+const ADULT_AGE = 18;
+const LOCALES: Readonly<Record<string, CustomerLocale>> = {
+  de: CustomerLocale.DE,
+  en: CustomerLocale.EN,
+  nl: CustomerLocale.NL,
+};
+
+/** The three records an order is made of. */
+export interface OrderRecords {
+  readonly personalData: ContactPersonalData;
+  readonly addressData: ContactAddressData;
+  readonly productData: ProductData;
+}
+
+/** An order that cannot be built or whose reply cannot be used; the text holds no order data. */
+export class OrderError extends Error {
+  override name = 'OrderError';
+}
+
+export type ErrorCallback = (error: unknown) => void;
+
+/** Whole years from `birth` to `now`, counted on the calendar (the birthday itself counts). */
+export function ageInYears(birth: Date, now: Date): number {
+  let years = now.getFullYear() - birth.getFullYear();
+  const beforeBirthday =
+    now.getMonth() < birth.getMonth() ||
+    (now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate());
+  if (beforeBirthday) years -= 1;
+  return years;
+}
+
+/** A price of 0 for a job or school ticket: nothing to pay, the order is committed at once. */
+export function isForFreeOrder(product: ProductData): boolean {
+  return (
+    product.price === 0 &&
+    (product.ticketType === TicketType.JOB_TICKET ||
+      product.ticketType === TicketType.SCHOOL_TICKET)
+  );
+}
+
+/** The label key of Next for this product. */
+export function nextButtonResKey(product: ProductData): string {
+  if (product.approvalNeeded === true) return R.strings.pleaseApprove;
+  if (isForFreeOrder(product)) return R.strings.continueNext;
+  return R.strings.continueToPayment;
+}
+
+/** Builds orders from the records it holds; shared by every page that orders through checkout. */
+export class CheckoutPageController {
+  private static _instance: CheckoutPageController | undefined;
+
+  private _contractPersonalData: ContactPersonalData | undefined;
+  private _contractAddressData: ContactAddressData | undefined;
+  private _productData: ProductData | undefined;
+
+  protected constructor(private readonly log: Logger) {}
+
+  /** The process-wide instance, now holding these records (replacing what it held). */
+  static create(
+    addressData: ContactAddressData,
+    personalData: ContactPersonalData,
+    productData: ProductData,
+  ): CheckoutPageController {
+    const controller = (CheckoutPageController._instance ??= new CheckoutPageController(
+      createLogger('CheckoutPageController'),
+    ));
+    return controller.hold(addressData, personalData, productData);
+  }
+
+  /** Tests only: forget the instance. */
+  static resetInstance(): void {
+    CheckoutPageController._instance = undefined;
+  }
+
+  protected hold(
+    addressData: ContactAddressData,
+    personalData: ContactPersonalData,
+    productData: ProductData,
+  ): this {
+    this._contractAddressData = addressData;
+    this._contractPersonalData = personalData;
+    this._productData = productData;
+    return this;
+  }
+
+  protected get records(): OrderRecords {
+    const personalData = this._contractPersonalData;
+    const addressData = this._contractAddressData;
+    const productData = this._productData;
+    if (!personalData || !addressData || !productData) {
+      throw new OrderError('The order records were not handed over');
+    }
+    return { personalData, addressData, productData };
+  }
+
+  protected _logD(message: string): void {
+    this.log.debug(message);
+  }
+
+  /** The order for `startDate`; fails before anything is sent when it cannot be built. */
+  toSubscriptionRequest(startDate: CalendarDate): SubscriptionCreateRequest {
+    const { personalData, addressData, productData } = this.records;
+    const services = checkoutServices();
+    const uid = services.firebaseUid();
+    if (uid === undefined) throw new OrderError('Nobody is signed in');
+    const languageCode = services.state().keyLanguageCode.value;
+    const locale = LOCALES[languageCode];
+    if (locale === undefined) throw new OrderError('The stored language has no customer locale');
+    const builder = new SubscriptionCreateRequestBuilder();
+    builder.tenant = services.tenantId();
+    builder.productCode = productData.productCode;
+    builder.startDate = startDate;
+    builder.firebaseId = uid;
+    builder.salutation = personalData.salutation;
+    builder.firstname = personalData.firstName;
+    builder.lastname = personalData.lastName;
+    builder.dateOfBirth = dateTimeToDate(personalData.dateOfBirth);
+    builder.zipCode = addressData.zipcode;
+    builder.countryCode = addressData.country;
+    builder.street = addressData.street;
+    builder.houseNumber = addressData.houseNumber;
+    builder.city = addressData.city;
+    builder.organisationId = productData.organizationId;
+    builder.memberNumber = productData.memberNumber;
+    builder.ticketType = productData.ticketType;
+    builder.workLocationZipCode = productData.workLocationZipCode;
+    builder.workLocationCity = productData.workLocationCity;
+    builder.locale = locale;
+    return builder.build();
+  }
+
+  /**
+   * Creates the subscription and stores the seven values of the order. `onSuccess` gets the
+   * service's reply (payment addresses are checked only where the payment page needs them);
+   * every failure, a request that cannot be built included, goes to `onError`.
+   */
+  async registerSubscription(
+    onError: ErrorCallback,
+    onSuccess: (reply: SubscriptionCreatedResponse) => void | Promise<void>,
+    startDate: CalendarDate,
+  ): Promise<void> {
+    let reply: SubscriptionCreatedResponse;
+    try {
+      const request = this.toSubscriptionRequest(startDate);
+      const answer = await checkoutServices().addSubscription(request);
+      if (answer === undefined) throw new OrderError('The order was answered without a body');
+      reply = answer;
+      this.storeOrder(request, reply);
+      this._logD(`subscription ${reply.subscriptionId} created, order ${reply.orderId}`);
+    } catch (error) {
+      onError(error);
+      return;
+    }
+    await onSuccess(reply);
+  }
+
+  private storeOrder(request: SubscriptionCreateRequest, reply: SubscriptionCreatedResponse): void {
+    const state = checkoutServices().state();
+    state.keySalutation.value = request.salutation.name;
+    state.keyFirstname.value = request.firstname;
+    state.keyLastname.value = request.lastname;
+    state.keyDate_DateOfBirth.value = request.dateOfBirth.toDateTime();
+    state.keySubscriptionId.value = reply.subscriptionId;
+    state.keySubscriptionType.value = request.ticketType?.name ?? TicketType.TICKET.name;
+    state.keyDate_SubscriptionStartDate.value = request.startDate.toDateTime();
+  }
+
+  /** Sends the order as an approval request; `onSuccess` gets the approval as page record. */
+  async registerApproval(
+    onError: ErrorCallback,
+    onSuccess: (approval: ApprovalData) => void,
+    startDate: CalendarDate,
+  ): Promise<void> {
+    let data: ApprovalData;
+    try {
+      const request = this.toSubscriptionRequest(startDate);
+      const approval = await checkoutServices().addApproveSubscription(request);
+      if (approval === undefined) throw new OrderError('The approval was answered without a body');
+      checkoutServices().state().setApproval(approval);
+      data = ApprovalData.fromApproval(approval);
+    } catch (error) {
+      onError(error);
+      return;
+    }
+    onSuccess(data);
+  }
+
+  /** The created order for the payment page; it needs both payment addresses. */
+  toSubscriptionData(reply: SubscriptionCreatedResponse): SubscriptionData {
+    if (reply.paymentUrl === undefined || reply.billwerkJsUrl === undefined) {
+      throw new OrderError('The created order has no payment address');
+    }
+    return new SubscriptionData({
+      subscriptionId: reply.subscriptionId,
+      orderId: reply.orderId,
+      amount: reply.amount,
+      currency: reply.currency,
+      publicApiKey: reply.publicApiKey,
+      paymentUrl: reply.paymentUrl,
+    });
+  }
+
+  /** A minor orders the default product (not a student or school ticket): a guardian must agree. */
+  enterGuardianFlow(): boolean {
+    const type = this.records.productData.ticketType;
+    const studentOrSchool = type === TicketType.STUDENT_TICKET || type === TicketType.SCHOOL_TICKET;
+    return (
+      this.isDefaultProduct() &&
+      !studentOrSchool &&
+      this.calculateAgeInYearsForTraveller() < ADULT_AGE
+    );
+  }
+
+  calculateAgeInYearsForTraveller(): number {
+    const age = ageInYears(this.records.personalData.dateOfBirth, new Date(clock().now()));
+    this._logD(`Your age is ${String(age)}`);
+    return age;
+  }
+
+  isDefaultProduct(): boolean {
+    return this.records.productData.productCode === checkoutServices().defaultProductCode();
+  }
+}
+
+/** The order a page has created, with its start date; a page keeps one. */
+export class KeptOrder {
+  private kept: { startDate: CalendarDate; reply: SubscriptionCreatedResponse } | undefined;
+
+  /** The order created for `startDate`, if this page made one. */
+  forStartDate(startDate: CalendarDate): SubscriptionCreatedResponse | undefined {
+    return this.kept?.startDate.equals(startDate) ? this.kept.reply : undefined;
+  }
+
+  keep(startDate: CalendarDate, reply: SubscriptionCreatedResponse): void {
+    this.kept = { startDate, reply };
+  }
+}
+
+/** The page that orders, as the order steps need it. */
+export interface OrderPage {
+  /** The page on screen: results are applied only while it is shown, errors are shown on it. */
+  readonly context: PageContext;
+  /** Its route name, the start of the slide to the guardian page ("checkout", "approved-request"). */
+  readonly route: string;
+  /** The page's payment model (redirect delays 10 and 15). */
+  readonly paymentModel: PaymentPageModel;
+  /** The theme and texts on screen at the moment of the hand-off. */
+  readonly paymentContext: () => PaymentContext;
+  /** The order this page created; one per page. */
+  readonly keptOrder: KeptOrder;
+}
+
+function failed(page: OrderPage): ErrorCallback {
+  return (error) => {
+    handleError(error, page.context);
+  };
+}
+
+async function commitFreeOrder(page: OrderPage, subscriptionId: string): Promise<void> {
+  const services = checkoutServices();
+  try {
+    await services.setPendingAndCommitFreeOrder(subscriptionId);
+  } catch (error) {
+    handleError(error, page.context);
+    return;
+  }
+  services.state().keyIsPaymentCompleted.value = true;
+  if (page.context.mounted) services.flow().goToNamed(R.namedRoutes.ticketView, page.context);
+}
+
+async function openPaymentPage(
+  page: OrderPage,
+  controller: CheckoutPageController,
+  reply: SubscriptionCreatedResponse,
+): Promise<void> {
+  try {
+    page.paymentModel.subscriptionData = controller.toSubscriptionData(reply);
+    const url = page.paymentModel.toUrl(page.paymentContext());
+    await checkoutServices().launchURL(url);
+  } catch (error) {
+    handleError(error, page.context);
+  }
+}
+
+/**
+ * Next without the approval step: the guardian hand-over when the guardian rule holds and the
+ * order is not free; otherwise the order for `startDate` (created, or the one this page already
+ * created for that date), then the free commit and the ticket view, or the payment page.
+ *
+ * `records` are handed to `CheckoutPageController` first, so a page shown again never orders
+ * with another page's records. Never throws: every failure is shown on `page.context`.
+ * Await it under the button's busy state.
+ */
+export async function placeOrder(
+  page: OrderPage,
+  records: OrderRecords,
+  startDate: CalendarDate,
+): Promise<void> {
+  const { addressData, personalData, productData } = records;
+  const controller = CheckoutPageController.create(addressData, personalData, productData);
+  const free = isForFreeOrder(productData);
+  try {
+    if (!free && controller.enterGuardianFlow()) {
+      const params = SubscriptionData.toQueryParamsSubscriptionCreateRequest(
+        controller.toSubscriptionRequest(startDate),
+      );
+      checkoutServices()
+        .flow()
+        .navigateFromTo(page.context, page.route, params, R.namedRoutes.guardianEmail);
+      return;
+    }
+  } catch (error) {
+    handleError(error, page.context);
+    return;
+  }
+  const next = (reply: SubscriptionCreatedResponse) =>
+    free ? commitFreeOrder(page, reply.subscriptionId) : openPaymentPage(page, controller, reply);
+  const kept = page.keptOrder.forStartDate(startDate);
+  if (kept !== undefined) {
+    await next(kept);
+    return;
+  }
+  await controller.registerSubscription(
+    failed(page),
+    (reply) => {
+      page.keptOrder.keep(startDate, reply);
+      return next(reply);
+    },
+    startDate,
+  );
+}
+
+/** Next of a product that needs the organisation's approval: the request, then its page. */
+export async function requestApproval(
+  page: Pick<OrderPage, 'context'>,
+  records: OrderRecords,
+  startDate: CalendarDate,
+): Promise<void> {
+  const { addressData, personalData, productData } = records;
+  const controller = CheckoutPageController.create(addressData, personalData, productData);
+  await controller.registerApproval(
+    (error) => {
+      handleError(error, page.context);
+    },
+    (approval) => {
+      if (!page.context.mounted) return;
+      checkoutServices()
+        .flow()
+        .goToNamed(R.namedRoutes.approvalRequest, page.context, approval.toQueryParams());
+    },
+    startDate,
+  );
+}
