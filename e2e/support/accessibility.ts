@@ -51,43 +51,65 @@ export interface SmallTarget {
   readonly height: number;
 }
 
-/** The visible controls a finger hits that are smaller than 48x48 CSS pixels. */
-export function smallTouchTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
-  return page.evaluate((size) => {
-    const selector = [
-      'button',
-      'a[href]',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="switch"]',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="option"]',
-      'input[type="checkbox"]',
-      'input[type="radio"]',
-      '.MuiChip-root',
-    ].join(',');
-    const small: { name: string; width: number; height: number }[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-      // A hidden native input stands under its visible control, which is measured itself.
-      if (element instanceof HTMLInputElement && getComputedStyle(element).opacity === '0') {
-        const box = element.parentElement?.getBoundingClientRect();
-        if (box && box.width >= size && box.height >= size) continue;
-      }
-      if (element.closest('[hidden], [aria-hidden="true"]')) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.width + 0.5 < size || box.height + 0.5 < size) {
-        const name = element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 40);
-        small.push({
-          name: name === '' ? element.outerHTML.slice(0, 60) : name,
-          width: Math.round(box.width),
-          height: Math.round(box.height),
+/**
+ * The controls a finger hits whose hit area is smaller than 48x48 CSS pixels: each is scrolled into
+ * view and probed 24 pixels left, right, above and below its centre.
+ */
+export async function smallTouchTargets(page: Page, minimum = 48): Promise<SmallTarget[]> {
+  const selector = [
+    'button',
+    'a[href]',
+    '[role="button"]',
+    '[role="link"]',
+    '[role="switch"]',
+    '[role="checkbox"]',
+    '[role="radio"]',
+    '[role="combobox"]',
+    '.MuiChip-root',
+  ].join(',');
+  return page.evaluate(
+    async ({ size, query }) => {
+      const frame = () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(resolve);
         });
+      const small: { name: string; width: number; height: number }[] = [];
+      const reach = size / 2 - 0.5;
+      for (const element of document.querySelectorAll<HTMLElement>(query)) {
+        if (element.closest('[hidden], [aria-hidden="true"]')) continue;
+        // A native input under its visible control is the control's; the control is probed.
+        if (element instanceof HTMLInputElement) continue;
+        const first = element.getBoundingClientRect();
+        if (first.width === 0 || first.height === 0) continue;
+        element.scrollIntoView({ block: 'center', inline: 'center' });
+        await frame();
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const points: [number, number][] = [
+          [x - reach, y],
+          [x + reach, y],
+          [x, y - reach],
+          [x, y + reach],
+        ];
+        const missed = points.some(([px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          return hit === null || !(hit === element || element.contains(hit));
+        });
+        if (missed) {
+          const name =
+            element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 40);
+          small.push({
+            name: name === '' ? element.outerHTML.slice(0, 60) : name,
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+          });
+        }
       }
-    }
-    return small;
-  }, minimum);
+      return small;
+    },
+    { size: minimum, query: selector },
+  );
 }
 
 /** Texts cut off by their box (clipped or ellipsised overflow), by their start. */

@@ -13,6 +13,24 @@ import {
 } from './blockform-theme';
 import './fonts';
 
+// Every control a finger hits answers within at least 48x48 CSS pixels, also where its drawn
+// size is smaller (a 40-pixel button, an 18-pixel check box): an invisible extension around it.
+const TOUCH_CONTROLS =
+  'button, a[href], [role="button"], [role="link"], [role="switch"], [role="checkbox"], ' +
+  '[role="radio"], [role="combobox"], .MuiChip-root, .MuiCheckbox-root, .MuiSwitch-root, .MuiRadio-root';
+const OUTSET = 'min(0px, calc((100% - 48px) / 2))';
+const kTouchTargetCss = {
+  [`:where(${TOUCH_CONTROLS})`]: { position: 'relative' },
+  [`:where(${TOUCH_CONTROLS})::after`]: {
+    content: '""',
+    position: 'absolute',
+    top: OUTSET,
+    bottom: OUTSET,
+    left: OUTSET,
+    right: OUTSET,
+  },
+} as const;
+
 /** The toolkit theme in the tenant's colours, so MUI's own parts match the pages. */
 export function createMuiTheme(theme: BlockformTheme, isDark: boolean): Theme {
   return createTheme({
@@ -29,6 +47,7 @@ export function createMuiTheme(theme: BlockformTheme, isDark: boolean): Theme {
       text: { primary: argb(theme.primaryText), secondary: argb(theme.secondaryText) },
     },
     typography: { fontFamily: cssFontFamily(TYPOGRAPHY_FONT_FAMILY) },
+    components: { MuiCssBaseline: { styleOverrides: kTouchTargetCss } },
   });
 }
 
