@@ -112,9 +112,14 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(
     routes.approvalRequest,
     true,
-    placeholder(routes.approvalRequest, (params) => ({
-      approvalData: ApprovalData.fromParams(params),
-    })),
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/registration/approval/request-submitted/request-submitted-page-widget'),
+        'RequestSubmittedWidget',
+      ),
+      (params) => ({ approvalData: ApprovalData.fromParams(params) }),
+    ),
   ),
   route(routes.offboardingAccountRemoval, true),
   route(routes.activationPending, false),
@@ -169,17 +174,29 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(
     routes.guardianEmail,
     true,
-    placeholder(routes.guardianEmail, (params) => ({
-      request: SubscriptionData.fromParamsSubscriptionCreateRequest(params),
-    })),
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/registration/guardian/guardian-enter-email-page-widget'),
+        'GuardianEnterEmailPageWidget',
+      ),
+      (params) => ({ request: SubscriptionData.fromParamsSubscriptionCreateRequest(params) }),
+    ),
   ),
   route(
     routes.guardianPendingActivation,
     true,
-    placeholder(routes.guardianPendingActivation, (params) => ({
-      request: SubscriptionData.fromParamsSubscriptionCreateRequest(params),
-      guardianEmail: SubscriptionData.fromParamsGuardianEmail(params),
-    })),
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/registration/guardian/guardian-pending-activation-page-widget'),
+        'GuardianPendingActivationPageWidget',
+      ),
+      (params) => ({
+        request: SubscriptionData.fromParamsSubscriptionCreateRequest(params),
+        guardianEmail: SubscriptionData.fromParamsGuardianEmail(params),
+      }),
+    ),
   ),
   route(
     routes.message,

@@ -1,0 +1,98 @@
+// A minor's order goes to a parent or guardian, who pays: the customer gives the guardian's
+// address here, and the order is sent with it.
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
+import type { SubscriptionCreateRequest } from '@/zarena-ticket/backend/subscription/service-types';
+import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
+import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
+import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
+import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { showInfo } from '@/zarena-ticket/pages/components/snackbars';
+import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { R } from '@/zarena-ticket/r';
+import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
+import { BodyTextLeft } from '@/zarena-ticket/widgets/app-theme';
+import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
+import { GuardianEnterEmailPageModel } from './guardian-enter-email-page-model';
+
+export type GuardianNavigateNext = (
+  context: PageContext,
+  params: Record<string, string>,
+) => Promise<void>;
+
+const defaultNavigateNext: GuardianNavigateNext = (context, params) =>
+  ApplicationStateManager.instance.navigateNext(context, R.namedRoutes.guardianEmail, params);
+
+export function GuardianEnterEmailPageWidget({
+  request,
+  navigateNext = defaultNavigateNext,
+  createModel = () => new GuardianEnterEmailPageModel(),
+}: {
+  request: SubscriptionCreateRequest;
+  /** Tests only. */
+  navigateNext?: GuardianNavigateNext;
+  createModel?: () => GuardianEnterEmailPageModel;
+}) {
+  const context = usePageContext();
+  const localizations = useBFLocalizations();
+  const model = useBlockformModel(createModel);
+  const [, redraw] = useState(0);
+  model.setValidator(emailValidator(localizations));
+
+  const save = async () => {
+    const address = model.guardianEmail;
+    if (!model.validateGuardianEmail(address)) {
+      showInfo(localizations.getText(R.strings.guardianEmailAdressSameAsSubscriber), context);
+      return;
+    }
+    await model.requestGuardianToContinue(
+      (error) => {
+        handleError(error, context);
+      },
+      async () => {
+        if (context.mounted) await navigateNext(context, model.toQueryParams(address, request));
+      },
+      address,
+      request,
+    );
+  };
+
+  return (
+    <ZTPageScaffold
+      titleKey={R.strings.registration}
+      onBack={() => {
+        safePop(context);
+      }}
+      drawer={wrapWithModel({
+        model: model.qNZTicketDrawerModel,
+        child: <AppDrawerWidget />,
+        updateCallback: () => {
+          redraw((count) => count + 1);
+        },
+      })}
+      footer={
+        <ZTButton
+          labelKey={R.strings.buttonNextText}
+          onPressed={model.formValid ? save : undefined}
+        />
+      }
+    >
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        {pageSubTitle1(R.strings.guardianEnterEmailPageSubtitle)}
+        <Box sx={{ pb: '20px' }}>
+          <BodyTextLeft text={localizations.getText(R.strings.ey7bgtrb)} />
+        </Box>
+        {emailField(model.emailController, { labelText: R.strings.guardianEmailLabel })}
+      </form>
+    </ZTPageScaffold>
+  );
+}
