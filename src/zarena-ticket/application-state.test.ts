@@ -1073,3 +1073,28 @@ describe('ApplicationState, route parameters of the stored choice', () => {
     expect(reports).toHaveLength(3);
   });
 });
+
+describe('ApplicationState, debug lines of the product choice and the approval', () => {
+  it('name the choice and the approval, never member number or work location', async () => {
+    const { state } = await loaded();
+    setLogDetails(true);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    state.setProductData(
+      new ProductData('JOB', TicketType.JOB_TICKET, {
+        organizationId: 'C-100',
+        memberNumber: 'EMP1001',
+        workLocationZipCode: '10115',
+        workLocationCity: 'Werkstadt',
+      }),
+    );
+    state.setApproval(approval({ workLocationZipCode: '10115', workLocationCity: 'Werkstadt' }));
+    expect(lines).toEqual([
+      'ApplicationState: Update ProductData:  productCode: JOB, ticketType: JOB_TICKET, organizationId: C-100',
+      'ApplicationState: Update Approval:  id: appr-1, status: NEW',
+    ]);
+    for (const personal of ['EMP1001', 'M-9', '10115', 'Werkstadt']) {
+      expect(lines.join('\n')).not.toContain(personal);
+    }
+  });
+});

@@ -225,15 +225,66 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(
     routes.productJob,
     true,
-    placeholder(routes.productJob, (params) => ({
-      workLocationRequired: params.getParam('pd_workLocationRequired', ParamType.bool) ?? false,
-      ...productCode(params),
-    })),
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/registration/product/product-jobticket-page/product-job-page-widget'),
+        'ProductJobPageWidget',
+      ),
+      (params) => ({
+        workLocationRequired: params.getParam('pd_workLocationRequired', ParamType.bool) ?? false,
+        ...productCode(params),
+      }),
+    ),
   ),
-  route(routes.productSchoolchild, true, placeholder(routes.productSchoolchild, productCode)),
-  route(routes.productStudent, true, placeholder(routes.productStudent, productCode)),
-  route(routes.productSemester, true, placeholder(routes.productSemester, productCode)),
-  route(routes.products, true),
+  route(
+    routes.productSchoolchild,
+    true,
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/registration/product/product-schoolchild-page/product-schoolchild-page-widget'),
+        'ProductSchoolchildPageWidget',
+      ),
+      productCode,
+    ),
+  ),
+  route(
+    routes.productStudent,
+    true,
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/registration/product/product-student-page/product-student-page-widget'),
+        'ProductStudentPageWidget',
+      ),
+      productCode,
+    ),
+  ),
+  route(
+    routes.productSemester,
+    true,
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/registration/product/product-semester-page/product-semester-page-widget'),
+        'ProductSemesterPageWidget',
+      ),
+      productCode,
+    ),
+  ),
+  route(
+    routes.products,
+    true,
+    page(
+      lazyPage(
+        () =>
+          import('@/zarena-ticket/pages/registration/product/products-page/products-page-widget'),
+        'ProductsPageWidget',
+      ),
+      () => ({}),
+    ),
+  ),
   route(routes.resetPassword, false, page(ResetPasswordPage, () => ({}))),
   route(routes.settings, true),
   route(routes.settingsBiometric, true),
