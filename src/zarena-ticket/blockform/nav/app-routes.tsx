@@ -15,6 +15,9 @@ import { DeviceChangeData } from '@/zarena-ticket/pages/switch-to-new-phone/devi
 import { MessageData } from '@/zarena-ticket/pages/message/message-data';
 import { LoadingPage } from '@/zarena-ticket/pages/loading/loading-page';
 import { SplashPageWidget } from '@/zarena-ticket/pages/splash/splash-page-widget';
+import type { ContactPersonalPageProps } from '@/zarena-ticket/pages/registration/contact/contact-personal-page/contact-personal-page-widget';
+import type { ActivationPendingPageProps } from '@/zarena-ticket/pages/registration/email/activation-pending-page/activation-pending-page-widget';
+import type { SignupPageProps } from '@/zarena-ticket/pages/registration/email/signup-page/signup-page-widget';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { R } from '@/zarena-ticket/r';
 import type { BFParameters } from './bf-parameters';
@@ -102,9 +105,39 @@ export function splashPage(): ReactNode {
   return <SplashPageWidget />;
 }
 
+const PrivacyPolicyPage = lazyPage(
+  () =>
+    import('@/zarena-ticket/pages/registration/email/privacy-policy-page/privacy-policy-page-widget'),
+  'PrivacyPolicyPageWidget',
+);
+const SignupPage = lazyPage<'SignupPageWidget', SignupPageProps>(
+  () => import('@/zarena-ticket/pages/registration/email/signup-page/signup-page-widget'),
+  'SignupPageWidget',
+);
+const ActivationPendingPage = lazyPage<'ActivationPendingPageWidget', ActivationPendingPageProps>(
+  () =>
+    import('@/zarena-ticket/pages/registration/email/activation-pending-page/activation-pending-page-widget'),
+  'ActivationPendingPageWidget',
+);
+const ContactPersonalPage = lazyPage<'ContactPersonalPageWidget', ContactPersonalPageProps>(
+  () =>
+    import('@/zarena-ticket/pages/registration/contact/contact-personal-page/contact-personal-page-widget'),
+  'ContactPersonalPageWidget',
+);
+const ContactAddressPage = lazyPage(
+  () =>
+    import('@/zarena-ticket/pages/registration/contact/contact-address-page/contact-address-page-widget'),
+  'ContactAddressPageWidget',
+);
+const ContactAddressEditPage = lazyPage(
+  () =>
+    import('@/zarena-ticket/pages/registration/contact/contact-details-edit/contact-address-edit-page'),
+  'ContactAddressEditPageWidget',
+);
+
 /** The error page of a signed-in customer who still has to accept the privacy policy. */
 export function privacyPolicyPage(): ReactNode {
-  return <Placeholder routeName={routes.privacyPolicy} />;
+  return <PrivacyPolicyPage />;
 }
 
 export const routeTable: readonly RouteTableEntry[] = [
@@ -122,7 +155,7 @@ export const routeTable: readonly RouteTableEntry[] = [
     ),
   ),
   route(routes.offboardingAccountRemoval, true),
-  route(routes.activationPending, false),
+  route(routes.activationPending, false, () => <ActivationPendingPage />),
   route(routes.changeEmail, true),
   route(
     routes.deviceChangedContactSupport,
@@ -154,22 +187,16 @@ export const routeTable: readonly RouteTableEntry[] = [
     true,
     placeholder(routes.checkoutSemester, productPersonalAddress),
   ),
-  route(
-    routes.contactAddress,
-    true,
-    placeholder(routes.contactAddress, (params) => ({
-      productData: ProductData.fromParams(params),
-      personalData: ContactPersonalData.fromParams(params),
-    })),
-  ),
-  route(routes.contactAddressEdit, true),
-  route(
-    routes.contactPersonal,
-    true,
-    placeholder(routes.contactPersonal, (params) => ({
-      productData: ProductData.fromParams(params),
-    })),
-  ),
+  route(routes.contactAddress, true, (params) => (
+    <ContactAddressPage
+      productData={ProductData.fromParams(params)}
+      personalData={ContactPersonalData.fromParams(params)}
+    />
+  )),
+  route(routes.contactAddressEdit, true, () => <ContactAddressEditPage />),
+  route(routes.contactPersonal, true, (params) => (
+    <ContactPersonalPage productData={ProductData.fromParams(params)} />
+  )),
   route(routes.enterEmailAddress, false, page(EnterEmailPage, () => ({}))),
   route(
     routes.guardianEmail,
@@ -221,7 +248,7 @@ export const routeTable: readonly RouteTableEntry[] = [
       () => ({}),
     ),
   ),
-  route(routes.privacyPolicy, false),
+  route(routes.privacyPolicy, false, () => privacyPolicyPage()),
   route(
     routes.productJob,
     true,
@@ -289,7 +316,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(routes.settings, true),
   route(routes.settingsBiometric, true),
   route(routes.signin, false, page(SigninPage, () => ({}))),
-  route(routes.signup, false),
+  route(routes.signup, false, () => <SignupPage />),
   route(routes.splash, false, () => splashPage()),
   route(routes.offboardingStopSubscription, true),
   route(

@@ -1,51 +1,34 @@
 // The order data of the checkout and approved-request pages and what their Next does with it:
 // approval request, guardian hand-over, or creation followed by the free commit or the payment page.
 // The order request, the payment address and the customer's data never go into a log line.
-import {
-  CustomerLocale,
-  SubscriptionCreateRequestBuilder,
-  TicketType,
-  dateTimeToDate,
-} from '@/zarena-ticket/backend/subscription/service-types';
+import { TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import type {
   CalendarDate,
-  SubscriptionCreateRequest,
   SubscriptionCreatedResponse,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
-import { createLogger, type Logger } from '@/zarena-ticket/util/logger';
+import { createLogger } from '@/zarena-ticket/util/logger';
 import { ApprovalData } from '../approval/approval-data';
 import type { ContactAddressData } from '../contact/contact-address-data';
 import type { ContactPersonalData } from '../contact/contact-personal-data';
 import type { ProductData } from '../product/product-data';
 import type { PaymentContext, PaymentPageModel } from '../payment/payment-page-model';
 import { checkoutServices } from './checkout-services';
+import {
+  KeptOrder,
+  OrderController,
+  OrderError,
+  type ErrorCallback,
+  type OrderRecords,
+} from './order-controller';
 import { SubscriptionData } from './subscription-data';
 
+export { KeptOrder, OrderError, type ErrorCallback, type OrderRecords };
+
 const ADULT_AGE = 18;
-const LOCALES: Readonly<Record<string, CustomerLocale>> = {
-  de: CustomerLocale.DE,
-  en: CustomerLocale.EN,
-  nl: CustomerLocale.NL,
-};
-
-/** The three records an order is made of. */
-export interface OrderRecords {
-  readonly personalData: ContactPersonalData;
-  readonly addressData: ContactAddressData;
-  readonly productData: ProductData;
-}
-
-/** An order that cannot be built or whose reply cannot be used; the text holds no order data. */
-export class OrderError extends Error {
-  override name = 'OrderError';
-}
-
-export type ErrorCallback = (error: unknown) => void;
-
 /** Whole years from `birth` to `now`, counted on the calendar (the birthday itself counts). */
 export function ageInYears(birth: Date, now: Date): number {
   let years = now.getFullYear() - birth.getFullYear();
@@ -72,15 +55,9 @@ export function nextButtonResKey(product: ProductData): string {
   return R.strings.continueToPayment;
 }
 
-/** Builds orders from the records it holds; shared by every page that orders through checkout. */
-export class CheckoutPageController {
+/** The order steps of the checkout and approved-request pages over the records it holds. */
+export class CheckoutPageController extends OrderController {
   private static _instance: CheckoutPageController | undefined;
-
-  private _contractPersonalData: ContactPersonalData | undefined;
-  private _contractAddressData: ContactAddressData | undefined;
-  private _productData: ProductData | undefined;
-
-  protected constructor(private readonly log: Logger) {}
 
   /** The process-wide instance, now holding these records (replacing what it held). */
   static create(
@@ -99,63 +76,6 @@ export class CheckoutPageController {
     CheckoutPageController._instance = undefined;
   }
 
-  protected hold(
-    addressData: ContactAddressData,
-    personalData: ContactPersonalData,
-    productData: ProductData,
-  ): this {
-    this._contractAddressData = addressData;
-    this._contractPersonalData = personalData;
-    this._productData = productData;
-    return this;
-  }
-
-  protected get records(): OrderRecords {
-    const personalData = this._contractPersonalData;
-    const addressData = this._contractAddressData;
-    const productData = this._productData;
-    if (!personalData || !addressData || !productData) {
-      throw new OrderError('The order records were not handed over');
-    }
-    return { personalData, addressData, productData };
-  }
-
-  protected _logD(message: string): void {
-    this.log.debug(message);
-  }
-
-  /** The order for `startDate`; fails before anything is sent when it cannot be built. */
-  toSubscriptionRequest(startDate: CalendarDate): SubscriptionCreateRequest {
-    const { personalData, addressData, productData } = this.records;
-    const services = checkoutServices();
-    const uid = services.firebaseUid();
-    if (uid === undefined) throw new OrderError('Nobody is signed in');
-    const languageCode = services.state().keyLanguageCode.value;
-    const locale = LOCALES[languageCode];
-    if (locale === undefined) throw new OrderError('The stored language has no customer locale');
-    const builder = new SubscriptionCreateRequestBuilder();
-    builder.tenant = services.tenantId();
-    builder.productCode = productData.productCode;
-    builder.startDate = startDate;
-    builder.firebaseId = uid;
-    builder.salutation = personalData.salutation;
-    builder.firstname = personalData.firstName;
-    builder.lastname = personalData.lastName;
-    builder.dateOfBirth = dateTimeToDate(personalData.dateOfBirth);
-    builder.zipCode = addressData.zipcode;
-    builder.countryCode = addressData.country;
-    builder.street = addressData.street;
-    builder.houseNumber = addressData.houseNumber;
-    builder.city = addressData.city;
-    builder.organisationId = productData.organizationId;
-    builder.memberNumber = productData.memberNumber;
-    builder.ticketType = productData.ticketType;
-    builder.workLocationZipCode = productData.workLocationZipCode;
-    builder.workLocationCity = productData.workLocationCity;
-    builder.locale = locale;
-    return builder.build();
-  }
-
   /**
    * Creates the subscription and stores the seven values of the order. `onSuccess` gets the
    * service's reply (payment addresses are checked only where the payment page needs them);
@@ -168,28 +88,12 @@ export class CheckoutPageController {
   ): Promise<void> {
     let reply: SubscriptionCreatedResponse;
     try {
-      const request = this.toSubscriptionRequest(startDate);
-      const answer = await checkoutServices().addSubscription(request);
-      if (answer === undefined) throw new OrderError('The order was answered without a body');
-      reply = answer;
-      this.storeOrder(request, reply);
-      this._logD(`subscription ${reply.subscriptionId} created, order ${reply.orderId}`);
+      reply = (await this.createSubscription(startDate)).reply;
     } catch (error) {
       onError(error);
       return;
     }
     await onSuccess(reply);
-  }
-
-  private storeOrder(request: SubscriptionCreateRequest, reply: SubscriptionCreatedResponse): void {
-    const state = checkoutServices().state();
-    state.keySalutation.value = request.salutation.name;
-    state.keyFirstname.value = request.firstname;
-    state.keyLastname.value = request.lastname;
-    state.keyDate_DateOfBirth.value = request.dateOfBirth.toDateTime();
-    state.keySubscriptionId.value = reply.subscriptionId;
-    state.keySubscriptionType.value = request.ticketType?.name ?? TicketType.TICKET.name;
-    state.keyDate_SubscriptionStartDate.value = request.startDate.toDateTime();
   }
 
   /** Sends the order as an approval request; `onSuccess` gets the approval as page record. */
@@ -212,21 +116,6 @@ export class CheckoutPageController {
     onSuccess(data);
   }
 
-  /** The created order for the payment page; it needs both payment addresses. */
-  toSubscriptionData(reply: SubscriptionCreatedResponse): SubscriptionData {
-    if (reply.paymentUrl === undefined || reply.billwerkJsUrl === undefined) {
-      throw new OrderError('The created order has no payment address');
-    }
-    return new SubscriptionData({
-      subscriptionId: reply.subscriptionId,
-      orderId: reply.orderId,
-      amount: reply.amount,
-      currency: reply.currency,
-      publicApiKey: reply.publicApiKey,
-      paymentUrl: reply.paymentUrl,
-    });
-  }
-
   /** A minor orders the default product (not a student or school ticket): a guardian must agree. */
   enterGuardianFlow(): boolean {
     const type = this.records.productData.ticketType;
@@ -246,20 +135,6 @@ export class CheckoutPageController {
 
   isDefaultProduct(): boolean {
     return this.records.productData.productCode === checkoutServices().defaultProductCode();
-  }
-}
-
-/** The order a page has created, with its start date; a page keeps one. */
-export class KeptOrder {
-  private kept: { startDate: CalendarDate; reply: SubscriptionCreatedResponse } | undefined;
-
-  /** The order created for `startDate`, if this page made one. */
-  forStartDate(startDate: CalendarDate): SubscriptionCreatedResponse | undefined {
-    return this.kept?.startDate.equals(startDate) ? this.kept.reply : undefined;
-  }
-
-  keep(startDate: CalendarDate, reply: SubscriptionCreatedResponse): void {
-    this.kept = { startDate, reply };
   }
 }
 

@@ -6,7 +6,10 @@ import {
   SubscriptionCreateRequestBuilder,
   dateTimeToDate,
 } from '@/zarena-ticket/backend/subscription/service-types';
-import type { CalendarDate, SubscriptionCreateRequest } from '@/zarena-ticket/backend/subscription/service-types';
+import type {
+  CalendarDate,
+  SubscriptionCreateRequest,
+} from '@/zarena-ticket/backend/subscription/service-types';
 import type { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import {
   ParamType,
