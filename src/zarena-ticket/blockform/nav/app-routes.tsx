@@ -10,7 +10,10 @@ import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/su
 import { ContactAddressData } from '@/zarena-ticket/pages/registration/contact/contact-address-data';
 import { ContactPersonalData } from '@/zarena-ticket/pages/registration/contact/contact-personal-data';
 import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
-import { requiredParam } from '@/zarena-ticket/pages/registration/required-param';
+import {
+  RouteParameterError,
+  requiredParam,
+} from '@/zarena-ticket/pages/registration/required-param';
 import { DeviceChangeData } from '@/zarena-ticket/pages/switch-to-new-phone/device-change-data';
 import { MessageData } from '@/zarena-ticket/pages/message/message-data';
 import { LoadingPage } from '@/zarena-ticket/pages/loading/loading-page';
@@ -18,6 +21,7 @@ import { SplashPageWidget } from '@/zarena-ticket/pages/splash/splash-page-widge
 import type { ContactPersonalPageProps } from '@/zarena-ticket/pages/registration/contact/contact-personal-page/contact-personal-page-widget';
 import type { ActivationPendingPageProps } from '@/zarena-ticket/pages/registration/email/activation-pending-page/activation-pending-page-widget';
 import type { SignupPageProps } from '@/zarena-ticket/pages/registration/email/signup-page/signup-page-widget';
+import type { RequestApprovedPageWidgetProps } from '@/zarena-ticket/pages/registration/approval/approved/request-approved-page-widget';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { R } from '@/zarena-ticket/r';
 import type { BFParameters } from './bf-parameters';
@@ -141,7 +145,25 @@ export function privacyPolicyPage(): ReactNode {
 }
 
 export const routeTable: readonly RouteTableEntry[] = [
-  route(routes.approvedRequest, true, placeholder(routes.approvedRequest, productPersonalAddress)),
+  route(
+    routes.approvedRequest,
+    true,
+    page(
+      lazyPage<'RequestApprovedPageWidget', RequestApprovedPageWidgetProps>(
+        () =>
+          import('@/zarena-ticket/pages/registration/approval/approved/request-approved-page-widget'),
+        'RequestApprovedPageWidget',
+      ),
+      (params) => {
+        const records = productPersonalAddress(params);
+        // The order starts on the approval's start date.
+        if (records.productData.salesStartDate === undefined) {
+          throw new RouteParameterError('pd_salesStartDate');
+        }
+        return records;
+      },
+    ),
+  ),
   route(
     routes.approvalRequest,
     true,
