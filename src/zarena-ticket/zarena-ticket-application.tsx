@@ -414,7 +414,11 @@ export class ZarenaTicketApplicationState extends ChangeNotifier {
   }
 
   private privacyCheck(): Promise<void> {
-    if (this.deps.showPrivacyPolicy()) this._router?.goNamed(R.namedRoutes.privacyPolicy);
+    // A privacy page already shown keeps its ticks (coming back from a document link).
+    const shown = this._router?.top?.name === R.namedRoutes.privacyPolicy;
+    if (this.deps.showPrivacyPolicy() && !shown) {
+      this._router?.goNamed(R.namedRoutes.privacyPolicy);
+    }
     return Promise.resolve();
   }
 

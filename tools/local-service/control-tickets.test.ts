@@ -98,4 +98,24 @@ describe('control interface: tickets and accounts', () => {
         .status,
     ).toBe(404);
   });
+
+  it('sets the personal data and address of a customer, and refuses an unknown salutation', async () => {
+    const customer = await signUp(service, 'record');
+    const path = `/__control/customers/${encodeURIComponent(customer.email)}`;
+    const record = {
+      salutation: 'WOMEN',
+      firstname: 'Anna',
+      lastname: 'Berg',
+      dateOfBirth: '2000-05-01',
+      countryCode: 'NL',
+      street: 'Dorpsstraat',
+      houseNumber: '12',
+      zipCode: '1234AB',
+      city: 'Zarendam',
+    };
+    expect((await service.call('PATCH', path, { body: record })).status).toBe(200);
+    const user = await service.call('GET', '/users/current', { token: customer.token });
+    expect(user.body).toMatchObject(record);
+    expect((await service.call('PATCH', path, { body: { salutation: 'Frau' } })).status).toBe(400);
+  });
 });

@@ -17,6 +17,7 @@ const faultBody = {
     delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
     count: { type: 'integer', minimum: 1 },
     body: {},
+    omitFields: { type: 'array', minItems: 1, items: { type: 'string', minLength: 1 } },
   },
 } as const;
 
@@ -39,8 +40,32 @@ const customerPatch = {
     acceptedTerms: { type: 'boolean' },
     activeDeviceId: { type: ['string', 'null'] },
     deviceChanges: { type: 'integer', minimum: 0 },
+    salutation: { enum: ['MAN', 'WOMAN', 'WOMEN', 'OTHER'] },
+    firstname: { type: 'string' },
+    lastname: { type: 'string' },
+    dateOfBirth: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+    countryCode: { type: 'string' },
+    street: { type: 'string' },
+    houseNumber: { type: 'string' },
+    zipCode: { type: 'string' },
+    city: { type: 'string' },
   },
 } as const;
+
+/** The personal data and address fields the control interface may set on a customer. */
+const CUSTOMER_RECORD_FIELDS = [
+  'salutation',
+  'firstname',
+  'lastname',
+  'dateOfBirth',
+  'countryCode',
+  'street',
+  'houseNumber',
+  'zipCode',
+  'city',
+] as const;
+
+type CustomerRecordPatch = Partial<Pick<Customer, (typeof CUSTOMER_RECORD_FIELDS)[number]>>;
 
 interface FaultRequest {
   operation: string;
@@ -48,6 +73,7 @@ interface FaultRequest {
   delayMs?: number;
   count?: number;
   body?: unknown;
+  omitFields?: string[];
 }
 
 export function registerControlRoutes(
@@ -95,8 +121,12 @@ export function registerControlRoutes(
       if (!operations.has(operation)) {
         throw badRequest('unknown_operation', `No operation "${operation}"`);
       }
-      if (rest.status === undefined && rest.delayMs === undefined) {
-        throw badRequest('empty_fault', 'Give a status, a delay or both');
+      if (
+        rest.status === undefined &&
+        rest.delayMs === undefined &&
+        rest.omitFields === undefined
+      ) {
+        throw badRequest('empty_fault', 'Give a status, a delay or fields to omit');
       }
       faults.add(operation, { ...rest, count });
       return reply.code(204).send();
@@ -244,10 +274,18 @@ export function registerControlRoutes(
 
   app.patch<{
     Params: { email: string };
-    Body: { acceptedTerms?: boolean; activeDeviceId?: string | null; deviceChanges?: number };
+    Body: {
+      acceptedTerms?: boolean;
+      activeDeviceId?: string | null;
+      deviceChanges?: number;
+    } & CustomerRecordPatch;
   }>(`${PREFIX}/customers/:email`, { schema: { body: customerPatch } }, (request) => {
     const customer = customerNamed(request.params.email);
     const { acceptedTerms, activeDeviceId, deviceChanges } = request.body;
+    for (const field of CUSTOMER_RECORD_FIELDS) {
+      const value = request.body[field];
+      if (value !== undefined) Object.assign(customer, { [field]: value });
+    }
     if (acceptedTerms !== undefined) customer.acceptedTerms = acceptedTerms;
     if (activeDeviceId !== undefined) customer.activeDeviceId = activeDeviceId ?? undefined;
     if (deviceChanges !== undefined) customer.deviceChanges = deviceChanges;

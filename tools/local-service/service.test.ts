@@ -145,12 +145,13 @@ describe('bearer check', () => {
     expect(reset.status).toBe(200);
   });
 
-  it('signs up an emulator account with a verification mail and knows it afterwards', async () => {
+  it('signs up an emulator account without a verification mail and knows it afterwards', async () => {
     const customer = await signUp(service, 'fresh');
     const codes = (await (
       await fetch(`${service.settings.authEmulatorUrl}/emulator/v1/projects/demo-zticket/oobCodes`)
     ).json()) as { oobCodes: { email: string; requestType: string }[] };
-    expect(codes.oobCodes).toContainEqual(
+    // The app sends it, in the customer's language.
+    expect(codes.oobCodes).not.toContainEqual(
       expect.objectContaining({ email: customer.email, requestType: 'VERIFY_EMAIL' }),
     );
     const user = await service.call('GET', '/users/current', { token: customer.token });

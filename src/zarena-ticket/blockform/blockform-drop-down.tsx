@@ -23,6 +23,8 @@ export interface BlockformDropDownProps<T> {
   elevation?: number;
   margin?: EdgeInsets;
   disabled?: boolean;
+  /** The accessible name of the field. */
+  label?: string | undefined;
 }
 
 // Select wants an icon component, not an element: this one shows the element it is handed.
@@ -60,6 +62,7 @@ export function BlockformDropDown<T>({
   elevation = 2,
   margin = EdgeInsetsZero,
   disabled = false,
+  label,
 }: BlockformDropDownProps<T>) {
   const [value, setValue] = useState<T | null | undefined>(initialOption);
   const selectedIndex = value === null || value === undefined ? -1 : options.indexOf(value);
@@ -87,6 +90,7 @@ export function BlockformDropDown<T>({
           displayEmpty
           disabled={disabled}
           IconComponent={DropDownIcon}
+          SelectDisplayProps={label === undefined ? {} : { 'aria-label': label }}
           renderValue={(selected) =>
             selected === '' ? (
               <span style={css}>{hintText}</span>

@@ -19,6 +19,8 @@ export interface BlockformRadioButtonProps {
   inactiveRadioButtonColor: ArgbColor;
   /** When false a tap changes nothing; the group looks the same. */
   enabled: boolean;
+  /** The accessible name of the group. */
+  label?: string | undefined;
 }
 
 const PLACEHOLDER_OPTIONS = ['[Option]'];
@@ -33,6 +35,7 @@ export function BlockformRadioButton({
   radioButtonColor,
   inactiveRadioButtonColor,
   enabled,
+  label,
 }: BlockformRadioButtonProps) {
   const [groupValue, setGroupValue] = useState(initialValue);
   const [previousInitial, setPreviousInitial] = useState(initialValue);
@@ -51,6 +54,7 @@ export function BlockformRadioButton({
   return (
     <Box
       role="radiogroup"
+      aria-label={label}
       sx={{
         display: 'flex',
         flexDirection: 'row',

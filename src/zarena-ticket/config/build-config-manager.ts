@@ -87,6 +87,11 @@ export class BuildConfigManager {
 
   private constructor(private readonly readAsset: AssetReader = readAppAsset) {}
 
+  /** The text of a packed asset, read with the reader the configuration load uses. */
+  readAssetText(path: string): Promise<string> {
+    return this.readAsset(path);
+  }
+
   async initialize(): Promise<void> {
     if (this.loaded) return;
     this._packageInfo = await packageInfo.get().read();

@@ -66,7 +66,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
         acceptedTerms: true,
         deviceChanges: 0,
       });
-      await emulator.sendVerificationEmail(account.idToken);
+      // The app asks Firebase for the verification mail itself, in its own language.
       return { userId: account.localId };
     },
   );

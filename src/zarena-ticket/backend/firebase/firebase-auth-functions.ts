@@ -67,6 +67,15 @@ export function sendEmailVerification(): Promise<void> {
   return Promise.resolve();
 }
 
+/** As `sendEmailVerification`, but waits for Firebase: a refused send fails here. */
+export async function resendEmailVerification(): Promise<void> {
+  const auth = firebaseAuth();
+  const languageCode = storedLanguageCode();
+  auth.languageCode = languageCode === '' ? null : languageCode;
+  const user = auth.currentUser;
+  if (user) await sendFirebaseEmailVerification(user);
+}
+
 /** A wrong password fails with Firebase's "wrong-password" (or "invalid-credential") error. */
 export async function checkCurrentPassword(password: string): Promise<void> {
   const user = firebaseAuthOrUndefined()?.currentUser;

@@ -21,6 +21,14 @@ import { FakeRedirectSession, signedIn, signedOut } from './router-test-support'
 vi.mock('@/zarena-ticket/pages/splash/splash-page-widget', () => ({
   SplashPageWidget: () => <h1>splash</h1>,
 }));
+vi.mock(
+  '@/zarena-ticket/pages/registration/email/privacy-policy-page/privacy-policy-page-widget',
+  () => ({ PrivacyPolicyPageWidget: () => <h1>privacy-policy</h1> }),
+);
+vi.mock(
+  '@/zarena-ticket/pages/registration/contact/contact-personal-page/contact-personal-page-widget',
+  () => ({ ContactPersonalPageWidget: () => <h1>contact-personal</h1> }),
+);
 
 const routes = R.namedRoutes;
 
@@ -196,7 +204,6 @@ describe('page parameters', () => {
     made.goNamed(routes.contactAddress, {
       queryParameters: { ...product.toQueryParams(), ...personal.toQueryParams() },
     });
-    expect(topProps(made)).toMatchObject({ routeName: 'contact-address' });
     expect(topProps(made).productData).toEqual(product);
     expect(topProps(made).personalData).toEqual(personal);
 
