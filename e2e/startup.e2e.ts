@@ -1,7 +1,8 @@
 // The app's start-up road against the local stack: splash, loading, version check and the first
 // page for each stored state; the stored ticket offline; return links; a server that times out.
 import { expect, test } from '@playwright/test';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { keepAppFiles } from './support/app-state';
 import {
   appUrl,
   control,
@@ -30,40 +31,6 @@ async function startAsNewCustomer(page: Page): Promise<void> {
 async function signInAndLoad(page: Page, email: string, subscriptionId: string): Promise<void> {
   await signInToApp(page, email);
   await expect.poll(() => storedValue(page, 'keySubscriptionId')).toBe(subscriptionId);
-}
-
-interface AppFiles {
-  goOffline(): Promise<void>;
-}
-
-/**
- * Keeps the app's own files as the next online start loads them, and serves them from there once
- * the context is offline (the dev server is unreachable then, as any server would be). Only the
- * offline start is routed: a routed page counts as outside the local network, and the browser
- * would refuse it the local service.
- */
-async function keepAppFiles(page: Page, context: BrowserContext): Promise<AppFiles> {
-  const files = new Map<string, { body: Buffer; type: string }>();
-  const cdp = await context.newCDPSession(page);
-  // Full answers rather than revalidations, so every body can be kept.
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  page.on('response', (response) => {
-    const url = response.url();
-    if (!url.startsWith(appUrl) || response.status() !== 200) return;
-    response.body().then(
-      (body) => files.set(url, { body, type: response.headers()['content-type'] ?? '' }),
-      () => undefined,
-    );
-  });
-  return {
-    async goOffline() {
-      await context.route(`${appUrl}/**`, (route) => {
-        const file = files.get(route.request().url());
-        return file ? route.fulfill({ body: file.body, contentType: file.type }) : route.abort();
-      });
-      await context.setOffline(true);
-    },
-  };
 }
 
 test('a new customer goes from the splash through loading and the version check to the first page', async ({

@@ -83,12 +83,26 @@ function today(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-/** An order of the standard ticket starting today, in the given status; its subscription id. */
+/** What sets an order apart from the standard ticket. */
+export interface OrderOptions {
+  /** A ticket type's name, e.g. "STUDENT_TICKET"; the service takes its product then. */
+  readonly ticketType?: string;
+  readonly productCode?: string;
+  /** The employer, school or university of the seed. */
+  readonly organisationId?: string;
+  readonly memberNumber?: string;
+}
+
+/**
+ * An order starting today, in the given status; its subscription id. The standard ticket unless
+ * the options name another ticket type, product or organisation.
+ */
 export async function orderTicket(
   request: APIRequestContext,
   email: string,
   uid: string,
   status?: string,
+  options: OrderOptions = {},
 ): Promise<string> {
   const response = await request.post(`${serviceUrl}/subscriptions`, {
     headers: { Authorization: `Bearer ${await idToken(request, email)}` },
@@ -108,9 +122,13 @@ export async function orderTicket(
       houseNumber: '7',
       email,
       locale: 'DE',
+      ...(options.productCode === undefined ? {} : { productCode: options.productCode }),
+      ...(options.ticketType === undefined ? {} : { ticketType: options.ticketType }),
+      ...(options.organisationId === undefined ? {} : { organisationId: options.organisationId }),
+      ...(options.memberNumber === undefined ? {} : { memberNumber: options.memberNumber }),
     },
   });
-  expect(response.ok(), 'POST /subscriptions').toBe(true);
+  expect(response.ok(), `POST /subscriptions: ${await response.text()}`).toBe(true);
   const { subscriptionId } = (await response.json()) as { subscriptionId: string };
   if (status !== undefined) {
     await control(request, 'POST', `subscriptions/${subscriptionId}/status`, { status });

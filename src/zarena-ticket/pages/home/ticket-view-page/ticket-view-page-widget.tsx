@@ -21,6 +21,9 @@ import { TicketViewPageModel } from './ticket-view-page-model';
 export const FLIP_MS = 400;
 export const FLIP_IMAGE = 'assets/images/flip.png';
 export const PRODUCT_LOGO = 'assets/images/z_ticket_logo.png';
+/** The two "tap for" lines; their light grey is the ticket card's fixed design. */
+export const TAP_FOR_DETAILS_ID = 'ticket-tap-for-details';
+export const TAP_FOR_BARCODE_ID = 'ticket-tap-for-barcode';
 
 /** The product's name for the stored ticket type; an empty or unknown type counts as TICKET. */
 export function getTicketTypeName(subscriptionType: string, localizations: BFLocalizations): string {
@@ -41,13 +44,14 @@ const CARD_TEXT = '#101213';
 const holderFont = '"Fira Sans", sans-serif';
 
 /** The "tap for" line of a face: the card's one control, named by its text. */
-function TapFor({ textKey }: { textKey: string }) {
+function TapFor({ textKey, id }: { textKey: string; id: string }) {
   const localizations = useBFLocalizations();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
       <Box
         component="button"
         type="button"
+        id={id}
         sx={{
           border: 0,
           background: 'none',
@@ -227,7 +231,7 @@ export function TicketViewPageWidget() {
             >
               <BarcodeWidget ticketData={data} subscriptionEndDate={endDate} />
               <Box sx={{ p: '0 12px 8px 12px' }}>
-                <TapFor textKey={R.strings.k271adrhx} />
+                <TapFor textKey={R.strings.k271adrhx} id={TAP_FOR_DETAILS_ID} />
               </Box>
             </Box>
           </Face>
@@ -235,7 +239,7 @@ export function TicketViewPageWidget() {
             <FlipCardBack
               data={data}
               endDate={endDate}
-              tap={<TapFor textKey={R.strings.k27qwzlgp} />}
+              tap={<TapFor textKey={R.strings.k27qwzlgp} id={TAP_FOR_BARCODE_ID} />}
             />
           </Face>
         </Box>
