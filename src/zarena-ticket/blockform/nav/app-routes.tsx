@@ -18,10 +18,15 @@ import { DeviceChangeData } from '@/zarena-ticket/pages/switch-to-new-phone/devi
 import { MessageData } from '@/zarena-ticket/pages/message/message-data';
 import { LoadingPage } from '@/zarena-ticket/pages/loading/loading-page';
 import { SplashPageWidget } from '@/zarena-ticket/pages/splash/splash-page-widget';
+import { semesterCheckoutParams } from '@/zarena-ticket/pages/registration/semester-checkout/semester-checkout-params';
+import type { CheckoutPageWidgetProps } from '@/zarena-ticket/pages/registration/checkout/checkout-page-widget';
+import type { CheckoutSemesterPageWidgetProps } from '@/zarena-ticket/pages/registration/semester-checkout/semester-checkout-page-widget';
 import type { ContactPersonalPageProps } from '@/zarena-ticket/pages/registration/contact/contact-personal-page/contact-personal-page-widget';
 import type { ActivationPendingPageProps } from '@/zarena-ticket/pages/registration/email/activation-pending-page/activation-pending-page-widget';
 import type { SignupPageProps } from '@/zarena-ticket/pages/registration/email/signup-page/signup-page-widget';
 import type { RequestApprovedPageWidgetProps } from '@/zarena-ticket/pages/registration/approval/approved/request-approved-page-widget';
+import type { ChangeEmailPageWidgetProps } from '@/zarena-ticket/pages/change-email/change-email-page';
+import type { AccountRemovalPageWidgetProps } from '@/zarena-ticket/pages/offboarding/account-removal-page/account-removal-page-widget';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { R } from '@/zarena-ticket/r';
 import type { BFParameters } from './bf-parameters';
@@ -57,6 +62,43 @@ const SigninPage = lazyPage(
 const ResetPasswordPage = lazyPage(
   () => import('@/zarena-ticket/pages/reset-password/reset-password-widget'),
   'ResetPasswordWidget',
+);
+const SettingsPage = lazyPage(
+  () => import('@/zarena-ticket/pages/settings/settings-page-widget'),
+  'SettingsPageWidget',
+);
+const BiometricPage = lazyPage(
+  () => import('@/zarena-ticket/pages/settings/settings-biometric-page-widget'),
+  'BiometricPageWidget',
+);
+const PasswordCheckPage = lazyPage(
+  () => import('@/zarena-ticket/pages/password-check/password-check-widget'),
+  'PasswordCheckWidget',
+);
+const ChangeEmailPage = lazyPage<'ChangeEmailPageWidget', ChangeEmailPageWidgetProps>(
+  () => import('@/zarena-ticket/pages/change-email/change-email-page'),
+  'ChangeEmailPageWidget',
+);
+const StopSubscriptionPage = lazyPage(
+  () => import('@/zarena-ticket/pages/offboarding/stop-subscription/stop-subscription-page-widget'),
+  'StopSubscriptionPageWidget',
+);
+const AccountRemovalPage = lazyPage<'AccountRemovalPageWidget', AccountRemovalPageWidgetProps>(
+  () =>
+    import('@/zarena-ticket/pages/offboarding/account-removal-page/account-removal-page-widget'),
+  'AccountRemovalPageWidget',
+);
+const CheckoutPage = lazyPage<'CheckoutPageWidget', CheckoutPageWidgetProps>(
+  () => import('@/zarena-ticket/pages/registration/checkout/checkout-page-widget'),
+  'CheckoutPageWidget',
+);
+const CheckoutSemesterPage = lazyPage<
+  'CheckoutSemesterPageWidget',
+  CheckoutSemesterPageWidgetProps
+>(
+  () =>
+    import('@/zarena-ticket/pages/registration/semester-checkout/semester-checkout-page-widget'),
+  'CheckoutSemesterPageWidget',
 );
 
 export interface RouteTableEntry {
@@ -176,9 +218,9 @@ export const routeTable: readonly RouteTableEntry[] = [
       (params) => ({ approvalData: ApprovalData.fromParams(params) }),
     ),
   ),
-  route(routes.offboardingAccountRemoval, true),
+  route(routes.offboardingAccountRemoval, true, page(AccountRemovalPage, () => ({}))),
   route(routes.activationPending, false, () => <ActivationPendingPage />),
-  route(routes.changeEmail, true),
+  route(routes.changeEmail, true, page(ChangeEmailPage, () => ({}))),
   route(
     routes.deviceChangedContactSupport,
     true,
@@ -203,12 +245,8 @@ export const routeTable: readonly RouteTableEntry[] = [
     ),
   ),
   route(routes.checkBiometrics, false, page(CheckBiometricsPage, () => ({}))),
-  route(routes.checkout, true, placeholder(routes.checkout, productPersonalAddress)),
-  route(
-    routes.checkoutSemester,
-    true,
-    placeholder(routes.checkoutSemester, productPersonalAddress),
-  ),
+  route(routes.checkout, true, page(CheckoutPage, productPersonalAddress)),
+  route(routes.checkoutSemester, true, page(CheckoutSemesterPage, semesterCheckoutParams)),
   route(routes.contactAddress, true, (params) => (
     <ContactAddressPage
       productData={ProductData.fromParams(params)}
@@ -258,7 +296,7 @@ export const routeTable: readonly RouteTableEntry[] = [
       (params) => ({ messageData: MessageData.fromParams(params) }),
     ),
   ),
-  route(routes.passwordCheck, true),
+  route(routes.passwordCheck, true, page(PasswordCheckPage, () => ({}))),
   route(
     routes.paymentError,
     true,
@@ -335,12 +373,12 @@ export const routeTable: readonly RouteTableEntry[] = [
     ),
   ),
   route(routes.resetPassword, false, page(ResetPasswordPage, () => ({}))),
-  route(routes.settings, true),
-  route(routes.settingsBiometric, true),
+  route(routes.settings, true, page(SettingsPage, () => ({}))),
+  route(routes.settingsBiometric, true, page(BiometricPage, () => ({}))),
   route(routes.signin, false, page(SigninPage, () => ({}))),
   route(routes.signup, false, () => <SignupPage />),
   route(routes.splash, false, () => splashPage()),
-  route(routes.offboardingStopSubscription, true),
+  route(routes.offboardingStopSubscription, true, page(StopSubscriptionPage, () => ({}))),
   route(
     routes.deviceChangedSuccess,
     true,

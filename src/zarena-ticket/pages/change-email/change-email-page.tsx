@@ -1,0 +1,157 @@
+// The new e-mail address: the service mails the link that confirms it.
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { ApplicationState } from '@/zarena-ticket/application-state';
+import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
+import { SubscriptionClient } from '@/zarena-ticket/backend/subscription/subscription-client';
+import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
+import { BFButtonWidget } from '@/zarena-ticket/blockform/blockform-widgets';
+import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
+import { currentLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
+import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
+import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
+import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { showError, showInfo } from '@/zarena-ticket/pages/components/snackbars';
+import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { R } from '@/zarena-ticket/r';
+import { clock } from '@/zarena-ticket/util/clock';
+import { createLogger } from '@/zarena-ticket/util/logger';
+import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
+import { buttonsPrimaryOptions } from '@/zarena-ticket/widgets/zt-button';
+import { changeEmailFailureKey, ChangeEmailPageModel, safeErrorText } from './change-email-model';
+
+/** Printed whatever the logging setting: "error: " and the failure. */
+const errorLog = createLogger('error');
+
+export const PREFILL_VALIDATION_DELAY_MS = 100;
+
+export interface ChangeEmailServices {
+  readonly sendUpdateEmailAddressEmail: (email: string, language: string) => Promise<void>;
+  readonly storedEmail: () => string;
+  readonly storedLanguageCode: () => string;
+  readonly routing: () => Pick<ApplicationStateManager, 'navigateBack'>;
+}
+
+function defaultServices(): ChangeEmailServices {
+  return {
+    sendUpdateEmailAddressEmail: (email, language) =>
+      SubscriptionClient.instance.sendUpdateEmailAddressEmail(email, language),
+    storedEmail: () => ApplicationState.instance.keyEmailAddress.value,
+    storedLanguageCode: () => ApplicationState.instance.keyLanguageCode.value,
+    routing: () => ApplicationStateManager.instance,
+  };
+}
+
+function text(key: string): string {
+  return currentLocalizations()?.getText(key) ?? '';
+}
+
+/** Sends the request, then calls one of the callbacks. */
+export async function updateEmailAddress(
+  model: ChangeEmailPageModel,
+  services: ChangeEmailServices,
+  onError: (error: unknown) => void,
+  onSuccess: () => void,
+): Promise<void> {
+  try {
+    await services.sendUpdateEmailAddressEmail(model.enteredEmail, services.storedLanguageCode());
+  } catch (error) {
+    onError(error);
+    return;
+  }
+  onSuccess();
+}
+
+export interface ChangeEmailPageWidgetProps {
+  /** Tests only. */
+  services?: ChangeEmailServices;
+}
+
+export function ChangeEmailPageWidget({ services: given }: ChangeEmailPageWidgetProps) {
+  const context = usePageContext();
+  const theme = useBlockformTheme();
+  const localizations = useBFLocalizations();
+  const [services] = useState(() => given ?? defaultServices());
+  const model = useBlockformModel(() => new ChangeEmailPageModel(services.storedEmail));
+  const [, redraw] = useState(0);
+  const validator = emailValidator(localizations);
+  model.setFormCheck((value) => validator(value) === undefined);
+
+  useEffect(() => {
+    const onChange = () => {
+      model.validate();
+      model.notifyUpdate();
+    };
+    model.emailController.addListener(onChange);
+    // A prefilled address is checked once the page stands, so the button starts disabled.
+    const timer =
+      services.storedEmail() === ''
+        ? undefined
+        : clock().setTimeout(onChange, PREFILL_VALIDATION_DELAY_MS);
+    return () => {
+      clock().clearTimeout(timer);
+      model.emailController.removeListener(onChange);
+    };
+  }, [model, services]);
+
+  const leaveToSettings = (page: PageContext) => {
+    const routing = services.routing();
+    routing.navigateBack(page);
+    routing.navigateBack(page);
+    showInfo(text(R.strings.updateEmailLinkSend));
+  };
+
+  const save = async () => {
+    model.setFieldEnabled(false);
+    await updateEmailAddress(
+      model,
+      services,
+      (error) => {
+        errorLog.always(safeErrorText(error));
+        if (context.mounted) showError(text(changeEmailFailureKey(error)), '', context);
+      },
+      () => {
+        leaveToSettings(context);
+      },
+    );
+    if (context.mounted) model.setFieldEnabled(true);
+  };
+
+  return (
+    <ZTPageScaffold
+      titleKey={R.strings.changeEmail}
+      onBack={() => {
+        safePop(context);
+      }}
+      drawer={wrapWithModel({
+        model: model.qNZTicketDrawerModel,
+        child: <AppDrawerWidget />,
+        updateCallback: () => {
+          redraw((count) => count + 1);
+        },
+      })}
+      footer={
+        <BFButtonWidget
+          text={localizations.getText(R.strings.efs5nhazSaveChanges)}
+          onPressed={model.isFormValid ? save : undefined}
+          options={buttonsPrimaryOptions(theme)}
+          showBusyIndicator
+        />
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+        sx={{ textAlign: 'start' }}
+      >
+        {pageSubTitle1(R.strings.xcaf06xj)}
+        {emailField(model.emailController, { enabled: model.fieldEnabled })}
+      </Box>
+    </ZTPageScaffold>
+  );
+}
