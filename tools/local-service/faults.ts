@@ -1,10 +1,13 @@
-// Planned misbehaviour for tests: the next calls of an operation fail with a status or answer late.
+// Planned misbehaviour for tests: the next calls of an operation fail with a status, answer late
+// or answer without some fields.
 export interface Fault {
   /** Status to answer with; without one the call goes on normally after the delay. */
   status?: number;
   /** Reply body; defaults to an error body with the code "injected_failure". */
   body?: unknown;
   delayMs?: number;
+  /** Reply fields left out of an otherwise normal answer (the operation itself runs). */
+  omitFields?: string[];
   /** How many calls are affected. */
   count: number;
 }

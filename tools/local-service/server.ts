@@ -117,6 +117,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (route.config?.operation) operations.add(route.config.operation);
   });
 
+  // Reply fields a planned fault leaves out, per request.
+  const omitted = new WeakMap<object, readonly string[]>();
+
   app.addHook('onRequest', async (request, reply) => {
     const name = request.routeOptions.config.operation;
     const fault = name ? ctx.faults.take(name) : undefined;
@@ -125,9 +128,25 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       `planned fault for ${name}: status ${fault.status ?? 'none'}, delay ${fault.delayMs ?? 0} ms`,
     );
     if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.status === undefined) return;
+    if (fault.status === undefined) {
+      if (fault.omitFields) omitted.set(request, fault.omitFields);
+      return;
+    }
     const body = fault.body ?? { code: 'injected_failure', message: `Planned failure of ${name}` };
     return reply.code(fault.status).type('application/json').send(JSON.stringify(body));
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const fields = omitted.get(request);
+    if (!fields || typeof payload !== 'string') return payload;
+    try {
+      const body: unknown = JSON.parse(payload);
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return payload;
+      const kept = Object.entries(body).filter(([key]) => !fields.includes(key));
+      return JSON.stringify(Object.fromEntries(kept));
+    } catch {
+      return payload;
+    }
   });
 
   app.addHook('preValidation', async (request) => {

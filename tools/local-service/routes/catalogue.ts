@@ -14,7 +14,7 @@ interface MemberBody {
   memberNumber: string;
 }
 
-function knowsMember(organization: Organization, memberNumber: string): boolean {
+export function knowsMember(organization: Organization, memberNumber: string): boolean {
   if (organization.validateMemberNumber === false) return memberNumber.length > 0;
   return organization.memberNumbers?.includes(memberNumber) ?? false;
 }

@@ -22,6 +22,7 @@ import {
   subscriptionStopRequest,
 } from '../schemas.ts';
 import { PUBLIC_API_KEY } from '../seed.ts';
+import { paySemesterOrder, semesterOrderEnd } from '../semester-orders.ts';
 import { approvalJson, subscriptionCreatedJson, subscriptionJson } from '../wire.ts';
 
 type IdParams = { Params: { id: string } };
@@ -75,7 +76,9 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServiceCon
         }
         approval.status = 'USED';
       }
+      const semesterEnd = semesterOrderEnd(ctx, request.body, checked);
       const subscription = createSubscription(ctx, customer, request.body, checked);
+      if (semesterEnd !== undefined) paySemesterOrder(ctx, subscription, semesterEnd);
       return subscriptionCreatedJson(
         subscription,
         {
