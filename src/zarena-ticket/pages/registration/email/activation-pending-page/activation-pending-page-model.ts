@@ -5,13 +5,14 @@ import {
   firebaseAuthOrUndefined,
   FirebaseManager,
 } from '@/zarena-ticket/backend/firebase/firebase-manager';
-import type { FirebaseUser } from '@/zarena-ticket/backend/firebase/firebase-user';
 import { zarenaTicketFirebaseUserStream } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
 import { clock, type TimerHandle } from '@/zarena-ticket/util/clock';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 
 export const ACTIVATION_POLL_MS = 2_000;
+
+type WatchedUser = Pick<User, 'emailVerified'>;
 
 export class ActivationPendingPageModel extends ZTModel {
   emailVerified = false;
@@ -30,10 +31,10 @@ export class ActivationPendingPageModel extends ZTModel {
 /** What the watch needs of Firebase, the store and the page; tests hand in their own. */
 export interface ActivationWatchDependencies {
   /** The signed-in user as last loaded, or none. */
-  readonly currentUser: () => Pick<User, 'emailVerified'> | null | undefined;
+  readonly currentUser: () => WatchedUser | null | undefined;
   /** Reloads the signed-in user's record; failures are dropped there. */
   readonly reload: () => Promise<void>;
-  readonly userStream: () => Observable<Pick<FirebaseUser, 'user'>>;
+  readonly userStream: () => Observable<{ readonly user: WatchedUser | undefined }>;
   readonly storeVerificationSent: (value: boolean) => void;
   /** Whether the page is shown and on top of the stack. */
   readonly isOnTop: () => boolean;
@@ -101,7 +102,7 @@ export class ActivationWatch {
     this.updateUserState(this.deps.currentUser());
   }
 
-  updateUserState(user: Pick<User, 'emailVerified'> | null | undefined): void {
+  updateUserState(user: WatchedUser | null | undefined): void {
     if (this.disposed) return;
     if (!user) {
       // Once, and only from the top page: stacked pages must not navigate twice.
