@@ -2,6 +2,7 @@
 // personal data, against the local service.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expectNoSeriousViolations, smallTouchTargets } from './support/accessibility';
 import { serverTimedOut, shownPage } from './support/local-stack';
 import {
   callsOf,
@@ -19,12 +20,28 @@ const SPECIAL_TILES = [
   'Z-Ticket für Schüler',
 ];
 
+/** Screenshots in both schemes. */
 async function screenshot(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.screenshot({ path: `.local/screenshots/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** No serious accessibility violation in either scheme, and no small touch target. */
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  // A focused field's label is drawn in the theme's primary colour, which the text field owns.
+  await page.evaluate(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expectNoSeriousViolations(page, `${name} (${scheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(await smallTouchTargets(page)).toEqual([]);
 }
 
 test('the product list offers the standard and the special tickets; the standard one leads on', async ({
@@ -41,6 +58,7 @@ test('the product list offers the standard and the special tickets; the standard
     await tiles.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
   ).toEqual(['Z-TICKET', ...SPECIAL_TILES, 'Z-Ticket - TEST TICKET']);
   await screenshot(page, 'products');
+  await expectAccessible(page, 'products');
 
   await products.getByRole('button', { name: 'Z-TICKET', exact: true }).click();
   await expect(shownPage(page, 'contact-personal')).toBeVisible();
@@ -65,9 +83,12 @@ test('job ticket: employer and site, a refused number keeps the form, a known on
   await job.getByLabel('Personalnummer').fill('EMP9999');
   // The work location gates Next; a short zip is only pointed out.
   await expect(next).toBeDisabled();
-  await job.getByLabel('Postleitzahl des Arbeitsorts').fill('2009');
+  await job.getByLabel('Postleitzahl des Arbeitsorts').fill('20095');
   await expect(next).toBeDisabled();
   await job.getByLabel('Arbeitsort', { exact: true }).fill('Hamburg');
+  await expect(next).toBeEnabled();
+  await expectAccessible(page, 'product-job');
+  await job.getByLabel('Postleitzahl des Arbeitsorts').fill('2009');
   await expect(job.getByText('Bitte gültige Postleitzahl eingeben')).toBeVisible();
   await expect(next).toBeEnabled();
   await screenshot(page, 'product-job');
@@ -118,6 +139,7 @@ test('schoolchild ticket: district, school and number lead on without a request'
   await choose(school, 'Schule auswählen', 'Realschule Süd');
   await expect(next).toBeEnabled();
   await screenshot(page, 'product-schoolchild');
+  await expectAccessible(page, 'product-schoolchild');
   await next.click();
   await expect(shownPage(page, 'contact-personal')).toBeVisible();
   expect(await storedProductChoice(page)).toEqual({
@@ -139,6 +161,7 @@ test('campus ticket: a university and any number lead on', async ({ page, reques
   await campus.getByLabel('Matrikelnummer').fill('M 77');
   await expect(campus.getByRole('button', { name: 'Weiter' })).toBeEnabled();
   await screenshot(page, 'product-student');
+  await expectAccessible(page, 'product-student');
   await campus.getByRole('button', { name: 'Weiter' }).click();
   await expect(shownPage(page, 'contact-personal')).toBeVisible();
   expect(await storedProductChoice(page)).toEqual({
@@ -163,6 +186,7 @@ test('semester ticket: a wrong code is refused at length, a valid one brings the
   await semester.getByLabel('ZST-Berechtigungscode').fill('ZST000000000');
   await expect(next).toBeEnabled();
   await screenshot(page, 'product-semester');
+  await expectAccessible(page, 'product-semester');
   await next.click();
   await expect(page.getByRole('status')).toContainText(
     'Ihr ZST-Berechtigungscode konnte nicht überprüft werden',

@@ -83,7 +83,7 @@ export async function delayFor(page: Page, path: string, delayMs: number): Promi
 
 /** Opens the drop-down named by its hint and picks the option. */
 export async function choose(scope: Locator, hint: string, option: string): Promise<void> {
-  await scope.getByRole('group', { name: hint }).getByRole('combobox').click();
+  await scope.getByRole('combobox', { name: hint }).click();
   await scope.page().getByRole('option', { name: option, exact: true }).click();
   await expect(scope.page().getByRole('listbox')).toHaveCount(0);
 }

@@ -73,6 +73,15 @@ export function OrganisationPageFrame({
   );
 }
 
+const FULL_HEIGHT_SELECT = {
+  boxSizing: 'border-box',
+  minHeight: '48px !important',
+  display: 'flex !important',
+  alignItems: 'center',
+  paddingTop: 0,
+  paddingBottom: 0,
+} as const;
+
 export interface OrganisationDropDownProps<T> {
   /** Translation key of the hint, which also names the control. */
   hintKey: string;
@@ -92,8 +101,10 @@ export function OrganisationDropDown<T>({
   const theme = useBlockformTheme();
   const hint = useBFLocalizations().getText(hintKey);
   return withFieldPadding(
-    <Box role="group" aria-label={hint}>
+    // The whole field answers a tap, not only its line of text.
+    <Box sx={{ '& .MuiSelect-select': FULL_HEIGHT_SELECT }}>
       <BlockformDropDown<T>
+        label={hint}
         hintText={hint}
         options={options}
         optionLabels={optionLabels}
