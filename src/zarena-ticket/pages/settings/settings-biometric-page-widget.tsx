@@ -170,6 +170,7 @@ export function BiometricPageWidget({
             mb: '12px',
             borderRadius: '8px',
             backgroundColor: argb(theme.secondaryBackground),
+            color: argb(theme.primaryText),
           }}
         >
           <FingerprintRounded sx={{ fontSize: 24, color: argb(theme.primaryText) }} />

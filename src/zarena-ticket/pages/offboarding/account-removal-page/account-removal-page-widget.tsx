@@ -157,7 +157,7 @@ export function AccountRemovalPageWidget({
               model.setConfirmed(confirmed);
             }}
             label={
-              <span style={textStyleToCss(bodyText2(theme))}>
+              <span style={textStyleToCss({ ...bodyText2(theme), color: theme.primaryText })}>
                 {localizations.getText(strings.accountRemovalPageCheckboxText)}
               </span>
             }
