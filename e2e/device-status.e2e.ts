@@ -10,6 +10,7 @@ import {
   approvedEmployerApproval,
   deviceChangeMailLink,
   isSignedIn,
+  lookAt,
   openMessagePage,
   patchCustomer,
   restartUntilShown,
@@ -72,6 +73,7 @@ test('a customer moves the ticket back to this phone through the mailed confirma
   await restartUntilShown(page, routes.switchPage);
   await expect(heading(page, 'New device detected')).toBeVisible();
   await expect(page.getByText('using the EMULATOR Z-Ticket app on another device')).toBeVisible();
+  await lookAt(page, 'switch-to-new-phone');
 
   await control(request, 'POST', 'faults', { operation: 'changeDevice', status: 500 });
   await button(page, 'Continue').click();
@@ -93,11 +95,14 @@ test('a customer moves the ticket back to this phone through the mailed confirma
     `${mobileAppUrl}change-device-success`,
   );
   await expect(button(page, 'Continue')).toBeEnabled({ timeout: POLL_PERIOD * 2 + 2_000 });
+  await lookAt(page, 'device-changed-pending');
   await button(page, 'Continue').click();
 
   await expect(shownPage(page, routes.success)).toBeVisible();
   await expect(heading(page, 'Device change successful')).toBeVisible();
   await expect.poll(() => storedValue(page, 'keyDeviceChanged')).toBe('false');
+  await expect(button(page, 'Continue')).toBeEnabled();
+  await lookAt(page, 'device-changed-success');
   await browserBackStays(page, routes.success);
   await button(page, 'Continue').click();
   await expect(shownPage(page, 'ticket-view')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
@@ -166,6 +171,8 @@ test('with the monthly change used up, the contact page names the support team',
     'href',
     'mailto:support@zticket.example',
   );
+  // The support link is in the tenant's primary colour, which is dark in both schemes.
+  await lookAt(page, 'device-changed-contact-support', [{ rule: 'color-contrast', selector: 'a' }]);
 
   await control(request, 'POST', 'faults', {
     operation: 'getTenantContactInfo',
@@ -202,6 +209,7 @@ test('the payment error return leads back into the purchase', async ({
     page.getByText('We are sorry, a technical error has occurred with the payment.'),
   ).toBeVisible();
   await expect.poll(() => storedValue(page, 'keyIsPaymentCompleted')).toBe('false');
+  await lookAt(page, 'payment-error');
 
   await context.setOffline(true);
   await expect(button(page, 'Next')).toBeDisabled();
@@ -244,6 +252,7 @@ test('an app below the minimal version shows the update page and nothing to pres
   const shown = shownPage(page, 'update-application');
   await expect(shown.getByRole('button')).toHaveCount(0);
   await expect(shown.getByRole('link')).toHaveCount(0);
+  await lookAt(page, 'update-application');
 });
 
 const offlineMessage = {
@@ -264,6 +273,7 @@ test('the message page follows the network and retries the start decision', asyn
   await expect(heading(page, 'An error has occurred.')).toBeVisible();
   await expect(page.getByText('Your internet connection is not available')).toBeVisible();
   await expect(button(page, 'Retry')).toBeEnabled();
+  await lookAt(page, 'message');
 
   await context.setOffline(true);
   await expect(button(page, 'Retry')).toBeDisabled();

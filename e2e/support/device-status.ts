@@ -2,6 +2,7 @@
 // employer approval and the message route, for the device change and status pages.
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectNoSeriousViolations, smallTouchTargets, type AxeException } from './accessibility';
 import {
   appUrl,
   control,
@@ -222,4 +223,29 @@ export function isSignedIn(page: Page): Promise<boolean> {
     )) as typeof import('./device-status-session');
     return session.isSignedIn();
   });
+}
+
+/**
+ * The page in both colour schemes: a screenshot under .local/screenshots, no serious
+ * accessibility violation, and no touch target below 48x48.
+ */
+export async function lookAt(
+  page: Page,
+  name: string,
+  darkExceptions: readonly AxeException[] = [],
+): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({
+      path: `.local/screenshots/${name}-${scheme}.png`,
+      animations: 'disabled',
+    });
+    await expectNoSeriousViolations(
+      page,
+      `${name} (${scheme})`,
+      scheme === 'dark' ? darkExceptions : [],
+    );
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(await smallTouchTargets(page), `${name}: small touch targets`).toEqual([]);
 }
