@@ -51,18 +51,23 @@ function DocumentLink({ textKey, address }: { textKey: string; address: string |
   const localizations = useBFLocalizations();
   const text = localizations.getText(textKey);
   if (address === undefined || address === '') return <span>{text}</span>;
+  // A button drops a trailing blank; the text after the link needs it.
+  const linkText = text.trimEnd();
   return (
-    <Link
-      component="button"
-      type="button"
-      underline="none"
-      onClick={() => {
-        launchURL(address).catch(recordException);
-      }}
-      sx={{ color: argb(theme.primary), font: 'inherit', verticalAlign: 'baseline' }}
-    >
-      {text}
-    </Link>
+    <>
+      <Link
+        component="button"
+        type="button"
+        underline="none"
+        onClick={() => {
+          launchURL(address).catch(recordException);
+        }}
+        sx={{ color: argb(theme.primary), font: 'inherit', verticalAlign: 'baseline' }}
+      >
+        {linkText}
+      </Link>
+      {text.slice(linkText.length)}
+    </>
   );
 }
 
