@@ -79,6 +79,13 @@ export async function keepAppFiles(page: Page, context: BrowserContext): Promise
         return file ? route.fulfill({ body: file.body, contentType: file.type }) : route.abort();
       });
       await context.setOffline(true);
+      // This session's Network domain would let the next document see itself online otherwise.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
     },
   };
 }
