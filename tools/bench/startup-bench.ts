@@ -1,9 +1,11 @@
 // Start-up benchmark (not a test): the JavaScript the app loads before its first page, and how
 // long a cold start takes to draw it, next to a bare React page that renders one line (the
-// floor). One run in headless Chromium with the CPU throttled 4x; production builds served by
-// `vite preview`.
+// floor); then how long a return to the foreground takes to draw a fresh barcode. One run in
+// headless Chromium with the CPU throttled 4x; production builds served by `vite preview`, the
+// local service on ports of its own, the auth emulator on its usual port (started if absent).
 // Run: npm run bench
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +14,12 @@ import type { Browser } from '@playwright/test';
 import { build, preview } from 'vite';
 import type { PreviewServer } from 'vite';
 import { findChromium } from '../chromium.ts';
+import { buildServer } from '../local-service/server.ts';
+import { readSettings } from '../local-service/settings.ts';
+import { AUTH_EMULATOR_PORT, HOST } from '../ports.ts';
+import { startAuthEmulator, AUTH_EMULATOR_URL } from '../auth-emulator.ts';
+import { stopAll, waitForHttp } from '../process.ts';
+import { measureResume } from './resume-bench.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outRoot = join(root, '.local', 'bench');
@@ -22,8 +30,10 @@ const floorSource = join(root, 'tools', 'bench', 'floor');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const SPLASH_WAIT_MS = 2_000;
-const JS_LIMIT_KIB = 250;
+const JS_LIMIT_KIB = 200;
 const TIME_LIMIT_FACTOR = 2;
+const CHOSEN_LIMIT_FACTOR = 2.2;
+const RESUME_RUNS = 3;
 
 /** A page the router shows; "/" (the splash) lies hidden beneath the loading page at first. */
 const FIRST_ROUTED_PAGE = '[data-page]:not([hidden])';
@@ -119,22 +129,69 @@ function gzippedBytes(dir: string, paths: readonly string[]): number {
 
 async function serve(
   options: Parameters<typeof preview>[0],
+  port = 0,
 ): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({
     ...options,
     logLevel: 'error',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    preview: { host: HOST, port, strictPort: port !== 0 },
   });
   const url = server.resolvedUrls?.local[0];
   if (url === undefined) throw new Error('vite preview gave no address');
   return { server, url };
 }
 
-const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => {
+        resolve(port);
+      });
+    });
+  });
+}
+
+async function authEmulatorRunning(): Promise<boolean> {
+  try {
+    await waitForHttp(AUTH_EMULATOR_URL, 1_000);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const verdicts: boolean[] = [];
+const verdict = (ok: boolean) => {
+  verdicts.push(ok);
+  return ok ? 'within target' : 'OVER TARGET';
+};
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function main(): Promise<void> {
   mkdirSync(outRoot, { recursive: true });
+  if (!(await authEmulatorRunning())) {
+    console.log(`Starting the auth emulator on port ${AUTH_EMULATOR_PORT} ...`);
+    startAuthEmulator();
+    await waitForHttp(AUTH_EMULATOR_URL, 60_000);
+  }
+  const appPort = await freePort();
+  const appOrigin = `http://${HOST}:${appPort}`;
+  const settings = readSettings({
+    ...process.env,
+    ZT_SERVICE_PORT: String(await freePort()),
+    ZT_APP_ORIGIN: appOrigin,
+    ZT_CONTROL: '1',
+  });
+  const service = await buildServer({ settings, log: () => undefined });
+  const serviceUrl = await service.listen({ host: HOST, port: settings.port });
+  // The build's configuration asset names these addresses.
+  process.env.ZT_LOCAL_SERVICE_URL = serviceUrl;
+  process.env.ZT_APP_URL = appOrigin;
+
   console.log('Building the app (vite build --mode emulator) and the floor page ...');
   await build({
     configFile: join(root, 'vite.config.ts'),
@@ -149,11 +206,10 @@ async function main(): Promise<void> {
     build: { outDir: floorOut, emptyOutDir: true },
   });
 
-  const app = await serve({
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'emulator',
-    build: { outDir: appOut },
-  });
+  const app = await serve(
+    { configFile: join(root, 'vite.config.ts'), mode: 'emulator', build: { outDir: appOut } },
+    appPort,
+  );
   const floor = await serve({ configFile: false, root: floorSource, build: { outDir: floorOut } });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
@@ -185,14 +241,38 @@ async function main(): Promise<void> {
         ` (target <= ${TIME_LIMIT_FACTOR}x: ${verdict(firstMs <= TIME_LIMIT_FACTOR * floorMs)})`,
     );
     console.log(
-      `  page after the splash, less its ${SPLASH_WAIT_MS / 1000} s wait: ${ms(chosenMs)} = ${(chosenMs / floorMs).toFixed(2)}x the floor`,
+      `  page after the splash, less its ${SPLASH_WAIT_MS / 1000} s wait: ${ms(chosenMs)} = ${(chosenMs / floorMs).toFixed(2)}x the floor` +
+        ` (target <= ${CHOSEN_LIMIT_FACTOR}x: ${verdict(chosenMs <= CHOSEN_LIMIT_FACTOR * floorMs)})`,
     );
     console.log(`  runs (first routed page): ${appRuns.map((run) => ms(run.first)).join(', ')}`);
     console.log(`  runs (floor):             ${floorRuns.map((run) => ms(run.first)).join(', ')}`);
+
+    const resumes = await measureResume(browser, app.url, serviceUrl, RESUME_RUNS, CPU_SLOWDOWN);
+    const resumeMs = median(resumes.map((run) => run.drawnMs));
+    const oneFetch = resumes.every(
+      (run) => run.operations.length === 1 && run.operations[0] === 'getBarcode',
+    );
+    console.log(
+      `Resume to a fresh barcode, CPU ${CPU_SLOWDOWN}x slower, median of ${RESUME_RUNS} returns`,
+    );
+    console.log(`  new barcode drawn after the return:    ${ms(resumeMs)}`);
+    console.log(
+      `  service requests before it: ${resumes.map((run) => run.operations.join(' + ') || 'none').join('; ')}` +
+        ` (target: one getBarcode: ${verdict(oneFetch)})`,
+    );
+    console.log(`  runs (resume): ${resumes.map((run) => ms(run.drawnMs)).join(', ')}`);
+    const missed = verdicts.filter((ok) => !ok).length;
+    console.log(
+      missed === 0
+        ? `All ${verdicts.length} targets met.`
+        : `${missed} of ${verdicts.length} targets not met.`,
+    );
   } finally {
     await browser.close();
     await app.server.close();
     await floor.server.close();
+    await service.close();
+    stopAll();
   }
 }
 
