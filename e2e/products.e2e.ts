@@ -230,6 +230,8 @@ test.describe('service failures', () => {
     await expect(page.getByRole('status')).toContainText('Planned failure');
     await job.getByLabel('Personalnummer').fill('EMP1001');
     await expect(job.getByRole('button', { name: 'Weiter' })).toBeDisabled();
+    await job.getByRole('button', { name: 'back' }).click();
+    await expect(shownPage(page, 'products')).toBeVisible();
   });
 
   test('a product list answering after 6 s leads to the e-mail entry with the time-out flag', async ({

@@ -7,6 +7,7 @@ import { wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import type { AsyncAction } from '@/zarena-ticket/blockform/blockform-widgets';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
+import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import type { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
 import type { FieldValidator } from '@/zarena-ticket/blockform/blockform-util';
 import { blurOnBackgroundTap } from '@/zarena-ticket/pages/components/focus';
@@ -42,6 +43,10 @@ export function OrganisationPageFrame({
   onNext,
   children,
 }: OrganisationPageFrameProps) {
+  const context = usePageContext();
+  const onBack = () => {
+    context.router.pop();
+  };
   const drawer = wrapWithModel({
     model: model.qNZTicketDrawerModel,
     child: <AppDrawerWidget />,
@@ -58,13 +63,13 @@ export function OrganisationPageFrame({
   const next = <ZTButton labelKey={nextLabelKey} onPressed={onNext} />;
   if (withBanners) {
     return (
-      <ZTPageScaffold titleKey={titleKey} drawer={drawer} footer={next}>
+      <ZTPageScaffold titleKey={titleKey} onBack={onBack} drawer={drawer} footer={next}>
         {form}
       </ZTPageScaffold>
     );
   }
   return (
-    <ZTPageScaffold titleKey={titleKey} drawer={drawer} pageWrapper={false}>
+    <ZTPageScaffold titleKey={titleKey} onBack={onBack} drawer={drawer} pageWrapper={false}>
       <Box onClick={blurOnBackgroundTap} sx={{ minHeight: '100%', padding: '20px' }}>
         {form}
         {next}
