@@ -8,6 +8,7 @@ import {
   approve,
   backButton,
   bornYearsAgo,
+  expectAccessible,
   chooseApprovalJobTicket,
   enterAddress,
   enterPersonalData,
@@ -74,6 +75,7 @@ test('approval: the request is sent once, waits across a restart, and once appro
   expect(approval?.status).toBe('NEW');
   expect(approval?.startDate).toBe(isoDate(firstOfNextMonth()));
   await screenshot(page, 'approval-request');
+  await expectAccessible(page, 'approval-request');
 
   await page.reload();
   await expect(submitted).toBeVisible({ timeout: COLD_START_TIMEOUT });
@@ -89,6 +91,7 @@ test('approval: the request is sent once, waits across a restart, and once appro
   await expect(approved.getByTestId('ticket-card-price')).toContainText('39.00');
   const pay = approved.getByRole('button', { name: 'Weiter zur Zahlung' });
   await screenshot(page, 'approved-request');
+  await expectAccessible(page, 'approved-request');
 
   const provider = await paymentTab(context, () => pay.click());
   await expect(provider.getByTestId('amount')).toContainText('39.00');
@@ -143,6 +146,8 @@ test('guardian: the order goes to the guardian once, the link is resent, the pay
   const next = guardianPage.getByRole('button', { name: 'Weiter' });
   await expect(next).toBeDisabled();
   await field.fill(`  ${email.toUpperCase()} `);
+  // Checked with Next enabled: a disabled button takes no taps.
+  await expectAccessible(page, 'guardian-email');
   await next.click();
   await expect(
     page.getByText(
@@ -186,6 +191,7 @@ test('guardian: the order goes to the guardian once, the link is resent, the pay
   await guardianTab.close();
 
   await expect(pendingNext).toBeEnabled({ timeout: GUARDIAN_CHECK_TIMEOUT });
+  await expectAccessible(page, 'guardian-pending-activation');
   await pendingNext.click();
   const ticket = shownPage(page, 'ticket-view');
   await expect(ticket).toBeVisible();

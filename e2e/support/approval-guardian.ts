@@ -2,6 +2,7 @@
 // checkout, the service's approvals, guardian mails and order calls, and the payment tab.
 import { expect } from '@playwright/test';
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations, smallTouchTargets } from './accessibility';
 import { control, shownPage } from './local-stack';
 import { callsOf, choose, type BodyCall } from './products';
 
@@ -143,6 +144,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `.local/screenshots/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** No serious accessibility violation in either scheme, and no small touch target. */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  // A focused field's label is drawn in the theme's primary colour, which the text field owns.
+  await page.evaluate(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expectNoSeriousViolations(page, `${name} (${scheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(await smallTouchTargets(page)).toEqual([]);
 }
 
 /** The app bar's back button of the page. */
