@@ -74,7 +74,7 @@ describe('switchOnBiometrics', () => {
     ['dialog dismissed', none, { openDialog: () => Promise.resolve(undefined) }, false, '', false],
     ['dialog returned credentials', none, {}, true, 'sbsd_toast_enabled', true],
   ] as const)('%s', async (_case, stored, overrides, position, message, flag) => {
-    const { given, store } = steps(stored, overrides as Partial<BiometricLoginSteps>);
+    const { given, store } = steps(stored, overrides);
     expect(await switchOnBiometrics(given)).toBe(position);
     expect(store.keyUseBiometrics.value).toBe(flag);
     if (message === 'info') expect(given.showInfo).toHaveBeenCalledWith('sbsd_toast_failed');

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { renderAccountPage } from './settings-test-support';
 import {
@@ -11,8 +11,8 @@ import {
 
 let calls: string[];
 let deps: BiometricSigninDialogDependencies & {
-  signIn: ReturnType<typeof vi.fn>;
-  handleError: ReturnType<typeof vi.fn>;
+  signIn: Mock<BiometricSigninDialogDependencies['signIn']>;
+  handleError: Mock<BiometricSigninDialogDependencies['handleError']>;
 };
 
 beforeEach(() => {

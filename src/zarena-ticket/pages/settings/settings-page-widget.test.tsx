@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   HttpClientError,
   HttpErrorKind,
@@ -11,7 +11,11 @@ import {
 import { fullConfiguration, loadConfiguration } from '@/zarena-ticket/config/config-test-support';
 import { renderAccountPage } from './settings-test-support';
 import { ChangeNotifier } from '@/zarena-ticket/util/change-notifier';
-import { SettingsPageModel, type SettingsDependencies } from './settings-page-model';
+import {
+  SettingsPageModel,
+  type SettingsDependencies,
+  type SettingsStore,
+} from './settings-page-model';
 import { SettingsPageWidget, type SettingsRouting } from './settings-page-widget';
 
 class FakeSession extends ChangeNotifier {
@@ -42,13 +46,14 @@ const paidTicket: StoredFlags = {
 };
 
 function fakeStore(flags: StoredFlags) {
-  return {
+  const store = {
     keyIsPaymentCompleted: { value: flags.paid },
     keySubscriptionStatus: { value: flags.status },
     keySubscriptionType: { value: flags.type },
     keyFirstname: { value: flags.firstname },
     currentUser: flags.customerLoaded ? new ZTicketUserBuilder().build() : undefined,
   };
+  return store as typeof store & SettingsStore;
 }
 
 function paymentChange(): PaymentChangeUrl {
@@ -60,7 +65,14 @@ function paymentChange(): PaymentChangeUrl {
 }
 
 function replyError(statusCode: number): HttpClientError {
-  const requestOptions = { method: 'GET', path: '/payment-change' };
+  const requestOptions = {
+    method: 'GET',
+    baseAddress: 'https://service.fixture.test',
+    path: '/payment-change',
+    uri: 'https://service.fixture.test/payment-change',
+    contentType: undefined,
+    extra: {},
+  };
   return new HttpClientError({
     kind: HttpErrorKind.badStatus,
     requestOptions,
@@ -78,7 +90,9 @@ function replyError(statusCode: number): HttpClientError {
 }
 
 let session: FakeSession;
-let routing: SettingsRouting & { navigateToRightToLeft: ReturnType<typeof vi.fn> };
+let routing: SettingsRouting & {
+  navigateToRightToLeft: Mock<SettingsRouting['navigateToRightToLeft']>;
+};
 
 beforeEach(async () => {
   await loadConfiguration(fullConfiguration());
@@ -109,7 +123,7 @@ function open(
 function entryNames(): string[] {
   return within(screen.getByTestId('settings-entries'))
     .getAllByRole('button')
-    .map((button) => (button.textContent ?? '').replace(/(Not a|A)vailable on.*/, ''));
+    .map((button) => button.textContent.replace(/(Not a|A)vailable on.*/, ''));
 }
 
 describe('SettingsPageWidget entries', () => {
