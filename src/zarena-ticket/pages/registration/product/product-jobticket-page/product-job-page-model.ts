@@ -29,6 +29,8 @@ export class ProductJobPageModel extends ZTModel {
   locationIds: readonly string[] = [];
   locationLabels: readonly string[] = [];
   selectedCompanyName: string | undefined;
+  /** Counts the employer choices: each one starts the site choice afresh. */
+  companyChoices = 0;
   selectedOrganizationId: string | undefined;
   readonly employeeNumber = new TextEditingController();
   readonly workLocationZipCode = new TextEditingController();
@@ -82,6 +84,7 @@ export class ProductJobPageModel extends ZTModel {
   setLocationDropdownModel(name: string | undefined): void {
     if (name === undefined) return;
     this.selectedCompanyName = name;
+    this.companyChoices += 1;
     this.selectedOrganizationId = undefined;
     const locations = this.companyLocations.get(name);
     if (locations !== undefined && locations.size > 0) {

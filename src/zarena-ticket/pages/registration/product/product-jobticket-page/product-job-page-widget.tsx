@@ -86,8 +86,8 @@ export function ProductJobPageWidget({
       {model.hasLocationChoice && (
         <>
           <OrganisationDropDown
-            // A new employer starts without a site.
-            key={model.selectedCompanyName}
+            // Every employer choice starts without a site, the same employer's again too.
+            key={model.companyChoices}
             hintKey={R.strings.companyZipcode}
             options={model.locationIds}
             optionLabels={model.locationLabels}
