@@ -22,14 +22,19 @@ export interface PageRenderResult extends AppRenderResult {
   /** The context of the page the component is rendered on. */
   readonly context: PageContext;
   /** The route names of the stack, bottom first. */
-  stack(): string[];
+  readonly stack: () => string[];
+}
+
+export interface PageRenderOptions extends AppRenderOptions {
+  /** Routes pushed over "/" before the page's own. */
+  beneath?: readonly string[];
 }
 
 /** The page is rendered on `route`, pushed over "/" (every route of the app exists, as leaves). */
 export function renderPageInApp(
   ui: ReactNode,
   route: string,
-  options: AppRenderOptions = {},
+  { beneath = [], ...options }: PageRenderOptions = {},
 ): PageRenderResult {
   const router = new StackRouter({
     routes: [{ ...leaf('/'), routes: Object.values(R.namedRoutes).map(leaf) }],
@@ -38,6 +43,7 @@ export function renderPageInApp(
   onTestFinished(() => {
     router.dispose();
   });
+  for (const name of beneath) router.pushNamed(name);
   router.pushNamed(route);
   const context = router.top?.context;
   if (!context) throw new Error(`No page for ${route}`);
