@@ -19,6 +19,7 @@ import {
   isoDate,
   paymentTab,
   screenshot,
+  topRouteParams,
 } from './support/approval-guardian';
 
 const COLD_START_TIMEOUT = 20_000;
@@ -170,6 +171,9 @@ test('guardian: the order goes to the guardian once, the link is resent, the pay
   expect(first[0]?.body.subscription).not.toHaveProperty('id');
   const subscriptionId = await storedValue(page, 'keySubscriptionId');
   expect(subscriptionId).toMatch(/.+/);
+  const pendingParams = await topRouteParams(page);
+  expect(pendingParams.ged_guardianEmail).toBe(guardian);
+  expect(Object.values(pendingParams)).not.toContain(subscriptionId);
   const pendingNext = pending.getByRole('button', { name: 'Weiter' });
   await expect(pendingNext).toBeDisabled();
   await screenshot(page, 'guardian-pending-activation');

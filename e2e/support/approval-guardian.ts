@@ -161,6 +161,17 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   expect(await smallTouchTargets(page)).toEqual([]);
 }
 
+/** The route parameters of the page on top, read from the app's router. */
+export function topRouteParams(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const moduleAddress = '/src/zarena-ticket/blockform/nav/app-router.ts';
+    const routing = (await import(/* @vite-ignore */ moduleAddress)) as {
+      AppRouter: { router: { top?: { state: { queryParameters: Record<string, string> } } } };
+    };
+    return { ...(routing.AppRouter.router.top?.state.queryParameters ?? {}) };
+  });
+}
+
 /** The app bar's back button of the page. */
 export function backButton(scope: Locator): Locator {
   return scope.getByRole('button', { name: 'back' });
