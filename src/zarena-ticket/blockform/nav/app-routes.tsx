@@ -218,9 +218,17 @@ export const routeTable: readonly RouteTableEntry[] = [
       (params) => ({ approvalData: ApprovalData.fromParams(params) }),
     ),
   ),
-  route(routes.offboardingAccountRemoval, true, page(AccountRemovalPage, () => ({}))),
+  route(
+    routes.offboardingAccountRemoval,
+    true,
+    page(AccountRemovalPage, () => ({})),
+  ),
   route(routes.activationPending, false, () => <ActivationPendingPage />),
-  route(routes.changeEmail, true, page(ChangeEmailPage, () => ({}))),
+  route(
+    routes.changeEmail,
+    true,
+    page(ChangeEmailPage, () => ({})),
+  ),
   route(
     routes.deviceChangedContactSupport,
     true,
@@ -244,7 +252,11 @@ export const routeTable: readonly RouteTableEntry[] = [
       () => ({}),
     ),
   ),
-  route(routes.checkBiometrics, false, page(CheckBiometricsPage, () => ({}))),
+  route(
+    routes.checkBiometrics,
+    false,
+    page(CheckBiometricsPage, () => ({})),
+  ),
   route(routes.checkout, true, page(CheckoutPage, productPersonalAddress)),
   route(routes.checkoutSemester, true, page(CheckoutSemesterPage, semesterCheckoutParams)),
   route(routes.contactAddress, true, (params) => (
@@ -257,7 +269,11 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(routes.contactPersonal, true, (params) => (
     <ContactPersonalPage productData={ProductData.fromParams(params)} />
   )),
-  route(routes.enterEmailAddress, false, page(EnterEmailPage, () => ({}))),
+  route(
+    routes.enterEmailAddress,
+    false,
+    page(EnterEmailPage, () => ({})),
+  ),
   route(
     routes.guardianEmail,
     true,
@@ -296,7 +312,11 @@ export const routeTable: readonly RouteTableEntry[] = [
       (params) => ({ messageData: MessageData.fromParams(params) }),
     ),
   ),
-  route(routes.passwordCheck, true, page(PasswordCheckPage, () => ({}))),
+  route(
+    routes.passwordCheck,
+    true,
+    page(PasswordCheckPage, () => ({})),
+  ),
   route(
     routes.paymentError,
     true,
@@ -372,13 +392,33 @@ export const routeTable: readonly RouteTableEntry[] = [
       () => ({}),
     ),
   ),
-  route(routes.resetPassword, false, page(ResetPasswordPage, () => ({}))),
-  route(routes.settings, true, page(SettingsPage, () => ({}))),
-  route(routes.settingsBiometric, true, page(BiometricPage, () => ({}))),
-  route(routes.signin, false, page(SigninPage, () => ({}))),
+  route(
+    routes.resetPassword,
+    false,
+    page(ResetPasswordPage, () => ({})),
+  ),
+  route(
+    routes.settings,
+    true,
+    page(SettingsPage, () => ({})),
+  ),
+  route(
+    routes.settingsBiometric,
+    true,
+    page(BiometricPage, () => ({})),
+  ),
+  route(
+    routes.signin,
+    false,
+    page(SigninPage, () => ({})),
+  ),
   route(routes.signup, false, () => <SignupPage />),
   route(routes.splash, false, () => splashPage()),
-  route(routes.offboardingStopSubscription, true, page(StopSubscriptionPage, () => ({}))),
+  route(
+    routes.offboardingStopSubscription,
+    true,
+    page(StopSubscriptionPage, () => ({})),
+  ),
   route(
     routes.deviceChangedSuccess,
     true,
@@ -391,7 +431,11 @@ export const routeTable: readonly RouteTableEntry[] = [
       () => ({}),
     ),
   ),
-  route(routes.ticketView, true, page(TicketViewPage, () => ({}))),
+  route(
+    routes.ticketView,
+    true,
+    page(TicketViewPage, () => ({})),
+  ),
   route(
     routes.deviceChangedPending,
     true,

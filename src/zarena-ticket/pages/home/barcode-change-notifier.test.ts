@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo } from '@/platform/device-info';
 import { FakeSecureStorage } from '@/platform/secure-storage';
-import { BarcodeBuilder, HttpClientError, HttpErrorKind } from '@/zarena-ticket/backend/subscription/service-types';
+import {
+  BarcodeBuilder,
+  HttpClientError,
+  HttpErrorKind,
+} from '@/zarena-ticket/backend/subscription/service-types';
 import type { Barcode } from '@/zarena-ticket/backend/subscription/service-types';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ChangeNotifier } from '@/zarena-ticket/util/change-notifier';

@@ -24,7 +24,10 @@ export function asset(path: string): string {
 }
 
 /** Whether the end date lies in the month after the current one (December: next January). */
-export function isEndDateNextMonth(endDate: Date | undefined, now = new Date(clock().now())): boolean {
+export function isEndDateNextMonth(
+  endDate: Date | undefined,
+  now = new Date(clock().now()),
+): boolean {
   if (endDate === undefined) return false;
   const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   return endDate.getFullYear() === next.getFullYear() && endDate.getMonth() === next.getMonth();

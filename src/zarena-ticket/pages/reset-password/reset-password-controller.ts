@@ -9,9 +9,7 @@ export class ResetPasswordController {
   }
 
   /** Tests only: the next use makes a new one with this request. */
-  static resetInstance(
-    request?: (email: string) => Promise<void>,
-  ): ResetPasswordController {
+  static resetInstance(request?: (email: string) => Promise<void>): ResetPasswordController {
     ResetPasswordController._instance = new ResetPasswordController(request);
     return ResetPasswordController._instance;
   }

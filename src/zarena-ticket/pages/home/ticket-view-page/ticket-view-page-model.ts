@@ -2,7 +2,8 @@ import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 import { TicketData, type TicketDataStore } from './ticket-data';
 
-export type TicketViewStore = TicketDataStore & Pick<ApplicationState, 'keyDate_SubscriptionEndDate'>;
+export type TicketViewStore = TicketDataStore &
+  Pick<ApplicationState, 'keyDate_SubscriptionEndDate'>;
 
 export class TicketViewPageModel extends ZTModel {
   private data: TicketData | undefined;

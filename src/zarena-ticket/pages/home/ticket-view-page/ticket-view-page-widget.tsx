@@ -26,8 +26,12 @@ export const TAP_FOR_DETAILS_ID = 'ticket-tap-for-details';
 export const TAP_FOR_BARCODE_ID = 'ticket-tap-for-barcode';
 
 /** The product's name for the stored ticket type; an empty or unknown type counts as TICKET. */
-export function getTicketTypeName(subscriptionType: string, localizations: BFLocalizations): string {
-  const member = TicketType.values.find((type) => type.name === subscriptionType) ?? TicketType.TICKET;
+export function getTicketTypeName(
+  subscriptionType: string,
+  localizations: BFLocalizations,
+): string {
+  const member =
+    TicketType.values.find((type) => type.name === subscriptionType) ?? TicketType.TICKET;
   if (member === TicketType.TEST_TICKET) return 'TEST TICKET';
   return I18nLabels.getProductLabel(
     localizations.getText(R.strings.au29djvaZTicket),
