@@ -164,7 +164,6 @@ test.describe('sign-up and activation', () => {
     );
     expect(mine).toHaveLength(1);
     expect(mine[0]?.body?.tenant).toBe('EMULATOR');
-    await screenshots(page, 'activation-pending');
 
     await page.goBack();
     await expect(activation).toBeVisible();
@@ -174,6 +173,7 @@ test.describe('sign-up and activation', () => {
     expect(link).toBeDefined();
     expect((await request.get(link ?? '')).ok()).toBe(true);
     await expect(nextButton(activation)).toBeEnabled({ timeout: 5_000 });
+    await screenshots(page, 'activation-pending', [de('email'), de('onvlfrhc')]);
     expect(await storedValue(page, 'keyFirebaseUserCreated')).toBe('true');
     await expect.poll(() => storedValue(page, 'keyFirebaseEmailVerificationSend')).toBe('false');
     await nextButton(activation).click();

@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { kAppTranslations } from '../../src/zarena-ticket/blockform/internationalization/translations-app.ts';
 import { kAuthErrorTranslations } from '../../src/zarena-ticket/blockform/internationalization/translations-auth-errors.ts';
 import { AUTH_EMULATOR_PORT, HOST } from '../../tools/ports.ts';
+import { expectNoSeriousViolations, smallTouchTargets, type AxeException } from './accessibility';
 import { CONSENT_FLAG } from './app-state';
 import { serviceUrl } from './local-stack';
 
@@ -89,10 +90,37 @@ export function serviceRequests(page: Page, path: string, method = 'POST'): stri
   return seen;
 }
 
-export async function screenshots(page: Page, name: string): Promise<void> {
+/**
+ * The tenant's primary blue on the dark background: the focused field's label and the document
+ * and mail links, which the tenant's colours fix.
+ */
+const TENANT_BLUE: readonly AxeException[] = [
+  { rule: 'color-contrast', selector: '-label' },
+  { rule: 'color-contrast', selector: 'MuiLink-root' },
+];
+
+/**
+ * Screenshots in both schemes, each checked for serious accessibility faults; no small target but
+ * the links inside a sentence (`inlineLinks`, which the target-size rule exempts).
+ */
+export async function screenshots(
+  page: Page,
+  name: string,
+  inlineLinks: readonly string[] = [],
+): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.screenshot({ path: `.local/screenshots/${name}-${scheme}.png` });
+    await expectNoSeriousViolations(
+      page,
+      `${name} (${scheme})`,
+      scheme === 'dark' ? TENANT_BLUE : [],
+    );
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  const small = await smallTouchTargets(page);
+  expect(
+    small.filter((target) => !inlineLinks.includes(target.name)),
+    name,
+  ).toEqual([]);
 }

@@ -112,7 +112,18 @@ export function BlockformDropDown<T>({
               paper: { elevation, sx: { backgroundColor: argb(fillColor) } },
             },
           }}
-          sx={{ width: '100%', '& .MuiSelect-select': { backgroundColor: 'transparent' } }}
+          // The whole field answers a tap, not only the line of text.
+          sx={{
+            width: '100%',
+            alignSelf: 'stretch',
+            '& .MuiSelect-select.MuiSelect-select': {
+              backgroundColor: 'transparent',
+              minHeight: 48,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+            },
+          }}
         >
           {options.map((option, index) => (
             <MenuItem key={index} value={String(index)} style={css}>
