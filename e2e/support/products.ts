@@ -5,6 +5,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { PASSWORD, control, serviceUrl, shownPage, signInToApp, uniqueEmail } from './local-stack';
 
 const FIRST_PAGE_TIMEOUT = 20_000;
+const FIRST_CHOSEN_PAGE =
+  '[data-page]:not([hidden]):not([data-page="loading"]):not([data-page="/"])';
 
 export interface Customer {
   readonly email: string;
@@ -21,9 +23,8 @@ export async function startOnProducts(page: Page, request: APIRequestContext): P
     acceptedTerms: true,
   })) as { uid: string };
   await page.goto('/');
-  await expect(page.locator('[data-page]:not([hidden])').first()).toBeVisible({
-    timeout: FIRST_PAGE_TIMEOUT,
-  });
+  // The app has started once the flow controller has chosen a page after the splash.
+  await expect(page.locator(FIRST_CHOSEN_PAGE)).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
   await signInToApp(page, email);
   await page.reload();
   await expect(shownPage(page, 'products')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
