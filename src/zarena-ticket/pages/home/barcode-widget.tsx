@@ -2,13 +2,14 @@
 // (or the test ticket) while there is none. The layout follows the barcode updater 200 ms after
 // each of its notices; each notice redraws the shown layout at once.
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { R } from '@/zarena-ticket/r';
 import { clock, type TimerHandle } from '@/zarena-ticket/util/clock';
 import { DateTimeExtensions, getFirstDayOfNextMonth } from '@/zarena-ticket/util/date-time-utils';
 import { TextStyleType } from '@/zarena-ticket/widgets/app-theme';
+import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { ZTLabelText } from '@/zarena-ticket/widgets/zt-label-text';
 import { useBarcodeChangeNotifier } from './barcode-change-notifier';
 import type { TicketData } from './ticket-view-page/ticket-data';
@@ -18,10 +19,6 @@ export const CROSS_FADE_MS = 400;
 export const TEST_TICKET_ID = 'TEST_TICKET';
 export const TEST_TICKET_IMAGE = 'assets/images/test_ticket.png';
 export const EMPTY_TICKET_IMAGE = 'assets/images/empty-ticket.png';
-
-export function asset(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
 
 /** Whether the end date lies in the month after the current one (December: next January). */
 export function isEndDateNextMonth(
@@ -36,10 +33,6 @@ export function isEndDateNextMonth(
 /** "dd.MM.yyyy - 03:00": the first day of next month, or the end date when that comes first. */
 export function validUntilText(startDate: Date | undefined, endDate: Date | undefined): string {
   return `${DateTimeExtensions.asFormattedDate(getFirstDayOfNextMonth(startDate, endDate))} - 03:00`;
-}
-
-function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.visibility = 'hidden';
 }
 
 /**
@@ -143,7 +136,7 @@ export function BarcodeWidget({ ticketData, subscriptionEndDate }: BarcodeWidget
   const placeholder = (path: string, alt: string) => (
     <Box sx={{ m: '10px 10px 0 10px' }}>
       <img
-        src={asset(path)}
+        src={assetUrl(path)}
         alt={alt}
         onError={hideBrokenImage}
         style={{ width: '100%', height: 'auto', display: 'block' }}

@@ -2,7 +2,7 @@
 // controller decides where to go. A tap hands over at once.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useRef, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
 import {
@@ -16,6 +16,7 @@ import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { brandGradient } from '@/zarena-ticket/widgets/app-theme';
+import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { ZTBuildInfo } from '@/zarena-ticket/widgets/zt-build-info';
 
 export const SPLASH_WAIT_MS = 2_000;
@@ -62,14 +63,6 @@ export function isSplashShown(context: PageContext): boolean {
   if (!context.mounted) return false;
   const top = context.router.top;
   return top?.context === context || top?.name === R.namedRoutes.loading;
-}
-
-function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.visibility = 'hidden';
-}
-
-function asset(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 export function SplashPageWidget({ handOver = defaultHandOver }: { handOver?: SplashHandOver }) {
@@ -125,7 +118,7 @@ export function SplashPageWidget({ handOver = defaultHandOver }: { handOver?: Sp
         >
           {animateOnPageLoad(
             <img
-              src={asset(PRODUCT_LOGO)}
+              src={assetUrl(PRODUCT_LOGO)}
               alt={R.strings.appTitle}
               onError={hideBrokenImage}
               style={{ ...logoStyle, height: 57 }}
@@ -134,7 +127,7 @@ export function SplashPageWidget({ handOver = defaultHandOver }: { handOver?: Sp
           )}
           {animateOnPageLoad(
             <img
-              src={asset(FlavorConfig.activeConfig.logoAssetPath)}
+              src={assetUrl(FlavorConfig.activeConfig.logoAssetPath)}
               alt=""
               onError={hideBrokenImage}
               style={{ ...logoStyle, height: 100 }}

@@ -1,7 +1,7 @@
 // The home page of a customer with a paid subscription: the ticket card with the live barcode on
 // its front and the holder's data on its back; a tap anywhere on the card turns it over.
 import Box from '@mui/material/Box';
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
 import type { BFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations';
@@ -13,8 +13,9 @@ import { R } from '@/zarena-ticket/r';
 import { NullsaveDateTimeExtensions } from '@/zarena-ticket/util/date-time-utils';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';
 import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
+import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { useScreenWidth } from '@/zarena-ticket/widgets/screen-width';
-import { asset, BarcodeWidget } from '../barcode-widget';
+import { BarcodeWidget } from '../barcode-widget';
 import type { TicketData } from './ticket-data';
 import { TicketViewPageModel } from './ticket-view-page-model';
 
@@ -38,10 +39,6 @@ export function getTicketTypeName(
     localizations.languageCode,
     member,
   );
-}
-
-function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.visibility = 'hidden';
 }
 
 const CARD_TEXT = '#101213';
@@ -70,7 +67,7 @@ function TapFor({ textKey, id }: { textKey: string; id: string }) {
         }}
       >
         {localizations.getText(textKey)}
-        <img src={asset(FLIP_IMAGE)} alt="" width={50} height={50} onError={hideBrokenImage} />
+        <img src={assetUrl(FLIP_IMAGE)} alt="" width={50} height={50} onError={hideBrokenImage} />
       </Box>
     </Box>
   );
@@ -111,7 +108,7 @@ function FlipCardBack({
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <img
-          src={asset(FlavorConfig.activeConfig.logoAssetPath)}
+          src={assetUrl(FlavorConfig.activeConfig.logoAssetPath)}
           alt=""
           onError={hideBrokenImage}
           style={{ width: 100, height: 50, objectFit: 'contain' }}
@@ -119,7 +116,7 @@ function FlipCardBack({
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <img
-          src={asset(PRODUCT_LOGO)}
+          src={assetUrl(PRODUCT_LOGO)}
           alt={text(R.strings.au29djvaZTicket)}
           onError={hideBrokenImage}
           style={{ width: 175, height: 75, objectFit: 'contain' }}
