@@ -2,6 +2,11 @@
 // return link, a payment given up or failed, free orders and the semester ticket.
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import {
+  expectNoSeriousViolations,
+  smallTouchTargets,
+  type AxeException,
+} from './support/accessibility';
 import { skipPrivacyConsent } from './support/app-state';
 import {
   button,
@@ -52,6 +57,20 @@ async function standardCheckout(page: Page) {
   return checkout;
 }
 
+/** No serious accessibility violation in either scheme, and no small touch target. */
+async function expectAccessible(
+  page: Page,
+  name: string,
+  exceptions: readonly AxeException[] = [],
+): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expectNoSeriousViolations(page, `${name} (${scheme})`, exceptions);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(await smallTouchTargets(page)).toEqual([]);
+}
+
 test.beforeEach(async ({ page }) => {
   await skipPrivacyConsent(page);
 });
@@ -75,6 +94,8 @@ test('a new customer registers, orders the standard ticket, pays and carries the
   const startLabel = (await first.textContent()) ?? '';
   await first.click();
   await screenshots(page, 'checkout');
+  // The start dates not chosen keep the tenant's fixed grey on white.
+  await expectAccessible(page, 'checkout', [{ rule: 'color-contrast', selector: 'MuiChip-label' }]);
 
   const created = page.waitForResponse(
     (response) =>
@@ -330,6 +351,7 @@ test('a semester ticket is ordered for its period and carried at once', async ({
   await semester.getByRole('checkbox').check();
   await expect(confirm).toBeEnabled();
   await screenshots(page, 'checkout-semester');
+  await expectAccessible(page, 'checkout-semester');
   await confirm.click();
 
   await expectTicketWithBarcode(page);

@@ -37,7 +37,15 @@ export function SnackbarHost() {
       key={entry.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0 } }}
+      // The transparent frame lets taps through to the page (the footer's button below it); the
+      // card itself takes them.
+      sx={{
+        left: 0,
+        right: 0,
+        bottom: 0,
+        pointerEvents: 'none',
+        '@media (min-width: 600px)': { left: 0, right: 0 },
+      }}
     >
       <Box sx={{ width: '100%', padding: '14px 16px', backgroundColor: 'rgba(255, 255, 255, 0)' }}>
         {entry.content}
@@ -73,6 +81,7 @@ export function MessageCard({ text, icon, details }: MessageCardProps) {
     <Box
       role="status"
       sx={{
+        pointerEvents: 'auto',
         backgroundColor: argb(theme.secondaryBackground),
         borderRadius: '8px',
         display: 'flex',

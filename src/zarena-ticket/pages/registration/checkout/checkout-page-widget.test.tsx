@@ -167,6 +167,10 @@ describe('checkout page', () => {
     renderCheckout(product());
     fireEvent.click(chip('01.03.2024'));
     expect(screen.getByText(HINT)).toBeInTheDocument();
+    // Floating above Next, the hint's transparent frame lets taps through to the button.
+    const card = screen.getByRole('status');
+    expect(card).toHaveStyle({ pointerEvents: 'auto' });
+    expect(card.parentElement).toHaveStyle({ pointerEvents: 'none' });
     fireEvent.click(chip('01.04.2024'));
     expect(screen.queryByText(HINT)).toBeNull();
     fireEvent.click(chip('01.03.2024'));

@@ -86,6 +86,7 @@ function CurrentMonthHint() {
       <Box
         role="status"
         sx={{
+          pointerEvents: 'auto',
           backgroundColor: argb(theme.secondaryBackground),
           borderRadius: '8px',
           display: 'flex',
