@@ -252,6 +252,19 @@ describe('lifecycle', () => {
       expect(router?.top?.name).toBe(page);
     });
   });
+
+  it('leaves a privacy page already shown alone on resume, so its ticks stay', async () => {
+    started('de_DE', true);
+    lifecycle.emitState('resumed');
+    await vi.waitFor(() => {
+      expect(router?.top?.name).toBe('privacy-policy');
+    });
+    const shown = router?.top;
+    lifecycle.emitState('paused');
+    lifecycle.emitState('resumed');
+    await Promise.resolve();
+    expect(router?.top).toBe(shown);
+  });
 });
 
 describe('wiring', () => {
