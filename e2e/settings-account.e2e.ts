@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { AUTH_EMULATOR_PORT, HOST } from '../tools/ports.ts';
-import { expectNoSeriousViolations } from './support/accessibility';
+import { expectNoSeriousViolations, smallTouchTargets } from './support/accessibility';
 import { setBiometricSensor } from './support/app-state';
 import {
   control,
@@ -58,12 +58,14 @@ test('Easy Login is switched on with the password once, off again, and a refused
   await expect(row).toContainText('Off');
   await screenshots(page, 'settings');
   await expectNoSeriousViolations(page, 'settings');
+  expect(await smallTouchTargets(page)).toEqual([]);
 
   await row.click();
   const biometric = shownPage(page, 'settings-biometric');
   await expect(biometric).toBeVisible();
   await expect(easyLoginSwitch(page)).not.toBeChecked();
   await expectNoSeriousViolations(page, 'Easy Login page');
+  expect(await smallTouchTargets(page)).toEqual([]);
   await easyLoginSwitch(page).check();
 
   const dialog = page.getByRole('dialog');
@@ -76,6 +78,8 @@ test('Easy Login is switched on with the password once, off again, and a refused
   await screenshots(page, 'easy-login-dialog');
   await expectNoSeriousViolations(page, 'Easy Login dialog');
   await dialog.getByLabel('Password', { exact: true }).fill('not-the-password');
+  // A disabled button lets taps through; its area is checked once it is enabled.
+  expect(await smallTouchTargets(page)).toEqual([]);
   await login.click();
   await expect(page.getByText(WRONG_PASSWORD_TEXT)).toBeVisible();
   await expect(dialog).toBeVisible();
@@ -125,6 +129,7 @@ test('the e-mail change asks for the password, keeps a refused address and sends
   await screenshots(page, 'password-check');
   await expectNoSeriousViolations(page, 'password check');
   await check.getByLabel('Password', { exact: true }).fill('not-the-password');
+  expect(await smallTouchTargets(page)).toEqual([]);
   await next.click();
   await expect(page.getByText(WRONG_PASSWORD_TEXT)).toBeVisible();
   await expect(check).toBeVisible();
@@ -145,6 +150,7 @@ test('the e-mail change asks for the password, keeps a refused address and sends
     ['someone@business.example', 'The use of this business mail address is not possible.'],
   ] as const) {
     await field.fill(address);
+    if (address === other) expect(await smallTouchTargets(page)).toEqual([]);
     await save.click();
     await expect(page.getByText(text)).toBeVisible();
     await expect(field).toHaveValue(address);
@@ -224,11 +230,14 @@ test('the subscription is stopped at the offered date, then the account is close
   await expect(remove).toBeEnabled();
   await screenshots(page, 'account-removal');
   await expectNoSeriousViolations(page, 'account removal');
+  expect(await smallTouchTargets(page)).toEqual([]);
   await remove.click();
   await expect(page.getByText('Can not close account with active subscription')).toBeVisible();
   await expect(removal.getByRole('checkbox')).toBeChecked();
   await removal.getByRole('button', { name: 'back' }).click();
 
+  // The refusal's snack bar would cover the footer.
+  await expect(page.getByTestId('message-text')).toHaveCount(0, { timeout: 8_000 });
   await settings.getByRole('button', { name: 'Cancel subscription' }).click();
   const stop = shownPage(page, 'offboarding-stop-subscription');
   await expect(stop.getByText(shown)).toBeVisible();
@@ -236,6 +245,7 @@ test('the subscription is stopped at the offered date, then the account is close
   const next = stop.getByRole('button', { name: 'Next' });
   await screenshots(page, 'stop-subscription');
   await expectNoSeriousViolations(page, 'stop subscription');
+  expect(await smallTouchTargets(page)).toEqual([]);
 
   await next.click();
   const confirm = page.getByRole('dialog', { name: 'Cancel subscription' });

@@ -73,6 +73,8 @@ export function ZTMenuItem({
       onClick={onPressed}
       sx={{
         width: '100%',
+        // Stacked entries: each answers within its own 48 pixels, none in its neighbour's.
+        minHeight: 48,
         justifyContent: 'flex-start',
         textTransform: 'none',
         textAlign: 'start',

@@ -136,7 +136,17 @@ export function SettingsPageWidget({
         },
       })}
     >
-      <Box data-testid="settings-entries" sx={{ padding: '16px', textAlign: 'start' }}>
+      <Box
+        data-testid="settings-entries"
+        // A hair between the entries: stacked ones must not take each other's taps.
+        sx={{
+          padding: '16px',
+          textAlign: 'start',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '2px',
+        }}
+      >
         {pageSubTitle1(R.strings.settingsAccountHeader)}
         <BiometricEntry
           available={model.hasBiometricsFeature}
