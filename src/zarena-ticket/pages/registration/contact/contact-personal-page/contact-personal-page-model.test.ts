@@ -103,6 +103,22 @@ describe('personal data lock', () => {
     });
   });
 
+  it('a page closed while the lock check runs writes no interim address', async () => {
+    let answer: (list: []) => void = () => undefined;
+    const page = model({
+      customer: () => fullCustomerRecord(),
+      fetchUserSubscriptions: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const loading = page.fetchUserData();
+    page.dispose();
+    answer([]);
+    await loading;
+    expect(ContactSessionStorage.instance.hasAdress).toBe(false);
+  });
+
   it('a record without address or names gives "DE" and empty texts', async () => {
     const page = model({ customer: () => customerRecord() });
     await page.fetchUserData();

@@ -176,6 +176,8 @@ export class ContactPersonalPageModel extends ZTModel {
         this.lockCheckFailed = true;
       }
     }
+    // A page closed meanwhile takes nothing more, nor writes the interim address.
+    if (this.isDisposed) return;
     const locked = this.deps.hasSubscription() ? this.deps.paymentCompleted() : !this.editable;
     if (customer !== undefined && (!retry || locked)) {
       this.storeAddressIntoSessionStorage(customer);
