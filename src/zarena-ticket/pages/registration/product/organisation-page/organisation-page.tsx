@@ -78,15 +78,6 @@ export function OrganisationPageFrame({
   );
 }
 
-const FULL_HEIGHT_SELECT = {
-  boxSizing: 'border-box',
-  minHeight: '48px !important',
-  display: 'flex !important',
-  alignItems: 'center',
-  paddingTop: 0,
-  paddingBottom: 0,
-} as const;
-
 export interface OrganisationDropDownProps<T> {
   /** Translation key of the hint, which also names the control. */
   hintKey: string;
@@ -106,22 +97,19 @@ export function OrganisationDropDown<T>({
   const theme = useBlockformTheme();
   const hint = useBFLocalizations().getText(hintKey);
   return withFieldPadding(
-    // The whole field answers a tap, not only its line of text.
-    <Box sx={{ '& .MuiSelect-select': FULL_HEIGHT_SELECT }}>
-      <BlockformDropDown<T>
-        label={hint}
-        hintText={hint}
-        options={options}
-        optionLabels={optionLabels}
-        initialOption={initialOption}
-        onChanged={onChanged}
-        icon={<KeyboardArrowDown sx={{ fontSize: 24 }} />}
-        height={56}
-        fillColor={theme.secondaryBackground}
-        textStyle={plainText14(theme)}
-        margin={{ left: 12, top: 4, right: 12, bottom: 4 }}
-      />
-    </Box>,
+    <BlockformDropDown<T>
+      label={hint}
+      hintText={hint}
+      options={options}
+      optionLabels={optionLabels}
+      initialOption={initialOption}
+      onChanged={onChanged}
+      icon={<KeyboardArrowDown sx={{ fontSize: 24 }} />}
+      height={56}
+      fillColor={theme.secondaryBackground}
+      textStyle={plainText14(theme)}
+      margin={{ left: 12, top: 4, right: 12, bottom: 4 }}
+    />,
   );
 }
 
