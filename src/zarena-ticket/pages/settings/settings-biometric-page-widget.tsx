@@ -38,7 +38,8 @@ import {
 
 const ACTIVE_TRACK_COLOR = 0x3439d2c0;
 
-type BiometricStore = BiometricLoginSteps['store'] & Pick<ApplicationState, 'deleteBiometrics'>;
+export type BiometricStore = BiometricLoginSteps['store'] &
+  Pick<ApplicationState, 'deleteBiometrics'>;
 
 export class BiometricPageModel extends ZTModel {
   useBiometrics = false;
