@@ -260,7 +260,7 @@ describe('lifecycle', () => {
       expect(router?.top?.name).toBe('privacy-policy');
     });
     const shown = router?.top;
-    lifecycle.emitState('paused');
+    lifecycle.emitState('inactive');
     lifecycle.emitState('resumed');
     await Promise.resolve();
     expect(router?.top).toBe(shown);
