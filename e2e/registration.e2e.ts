@@ -371,6 +371,35 @@ test.describe('personal data and address', () => {
   });
 });
 
+test('an unreadable country list is shown once; the address goes on with Germany', async ({
+  page,
+  request,
+}) => {
+  const { email } = await signedInCustomer(page, request);
+  await page.route('**/assets/lists/countries.json', (route) => route.fulfill({ status: 404 }));
+  await openRoute(page, 'contact-address', {
+    ...STANDARD_PRODUCT,
+    cpd_salutation: 'MAN',
+    cpd_firstname: 'Jan',
+    cpd_name: 'Berg',
+    cpd_dob: String(new Date(1990, 4, 17).getTime()),
+    cpd_email: email,
+  });
+  const address = shownPage(page, 'contact-address');
+  await expect(page.getByRole('status')).toHaveCount(1);
+  const country = address.getByRole('combobox', { name: de('country') });
+  await expect(country).toHaveAttribute('aria-disabled', 'true');
+  await expect(country).toHaveText(de('country'));
+  await expect(address.getByTestId('countries-loading')).toHaveCount(0);
+  await field(address, '4t8911ib').fill('Ringstraße');
+  await field(address, 'houseNumber').fill('7');
+  await field(address, '659nzmjb').fill('12345');
+  await field(address, 'city').fill('Zarena');
+  await address.getByRole('button', { name: de('register') }).click();
+  await expect(shownPage(page, 'checkout')).toBeVisible();
+  expect(await topQuery(page)).toMatchObject({ cad_country: 'DE', cad_zipcode: '12345' });
+});
+
 test.describe('change of address', () => {
   async function paidCustomerOnEdit(page: Page, request: Parameters<typeof createCustomer>[0]) {
     const { email, uid } = await signedInCustomer(page, request);
