@@ -79,6 +79,8 @@ export async function smallTouchTargets(page: Page, minimum = 48): Promise<Small
         if (element.closest('[hidden], [aria-hidden="true"]')) continue;
         // A native input under its visible control is the control's; the control is probed.
         if (element instanceof HTMLInputElement) continue;
+        // A disabled control takes no tap now (it lets taps through to what lies beneath).
+        if (element.matches(':disabled, [aria-disabled="true"], .Mui-disabled')) continue;
         const first = element.getBoundingClientRect();
         if (first.width === 0 || first.height === 0) continue;
         element.scrollIntoView({ block: 'center', inline: 'center' });
