@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import { keepAppFiles } from './support/app-state';
 import {
   appUrl,
-  control,
   createCustomer,
   mobileAppUrl,
   openLink,
@@ -18,6 +17,7 @@ import {
   storedValue,
   uniqueEmail,
 } from './support/local-stack';
+import { delayFor } from './support/products';
 
 const FIRST_PAGE_TIMEOUT = 15_000;
 
@@ -125,14 +125,10 @@ test('a payment return link opens the app and is handled; a link elsewhere is ig
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('a server that does not answer within 5 s raises the time-out flag', async ({
-  page,
-  request,
-}) => {
-  await control(request, 'POST', 'faults', {
-    operation: 'getSupportedVersions',
-    delayMs: 6_000,
-  });
+test('a server that does not answer within 5 s raises the time-out flag', async ({ page }) => {
+  // Delayed for this page only: a planned fault of the service would be taken by whichever
+  // journey asks first.
+  await delayFor(page, '/supported-versions', 6_000);
   await page.goto('/');
   // A late answer counts as up to date: the first page still follows, after the time-out.
   await expect(shownPage(page, 'privacy-policy')).toBeVisible({ timeout: 20_000 });
