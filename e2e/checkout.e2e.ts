@@ -200,10 +200,8 @@ test('the payment error page leads back to the checkout, where the payment succe
   context,
   request,
 }) => {
-  // Its Next builds the checkout from the customer record read before the order, which has no
-  // personal data yet for a customer who registered in this run; the app reads it again only at
-  // its next refresh.
-  test.fixme(true, 'the payment error page needs the customer record of the order');
+  // The customer registered in this run: the record held since before the order had no personal
+  // data yet, so Next reads it again first.
   await startOnProducts(page, request);
   const paymentError = await failPayment(page, context, await standardCheckout(page));
   await button(paymentError, de('buttonNextText')).click();

@@ -18,14 +18,21 @@ export interface NextPage {
 
 /**
  * An approved approval without a customer record (or one the pages cannot show, which is
- * reported) goes to the product list, as the flow controller does.
+ * reported) goes to the product list, as the flow controller does; so does a purchase whose
+ * customer record the checkout cannot be built from.
  */
 export function paymentErrorNextPage(
   state: PurchaseInProgress,
   report: (error: unknown) => void,
 ): NextPage {
   const routes = R.namedRoutes;
-  const purchase = state.getProductData();
+  let purchase: QueryParameters | undefined;
+  try {
+    purchase = state.getProductData();
+  } catch (error) {
+    // A customer record without the personal data the checkout needs.
+    report(error);
+  }
   if (purchase !== undefined) return { route: routes.checkout, params: purchase };
   if (state.currentApproval?.status?.name === 'APPROVED') {
     let approved: QueryParameters | undefined;

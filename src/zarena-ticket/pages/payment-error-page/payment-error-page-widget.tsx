@@ -12,6 +12,7 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { SubscriptionManager } from '@/zarena-ticket/backend/subscription/subscription-manager';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
@@ -24,12 +25,18 @@ export const ERROR_ICON = 'assets/images/error_icon.png';
 
 export interface PaymentErrorPageServices {
   readonly state: () => PurchaseInProgress;
+  /**
+   * Reads customer, subscription and approval again: the record held since before the order may
+   * lack the personal data the order itself gave the service.
+   */
+  readonly refresh: () => Promise<void>;
   readonly goToNamed: (route: string, context: PageContext, params: QueryParameters) => void;
   readonly report: (error: unknown) => void;
 }
 
 const defaultServices: PaymentErrorPageServices = {
   state: () => ApplicationState.instance,
+  refresh: () => SubscriptionManager.instance.refresh(),
   goToNamed: (route, context, params) => {
     ApplicationStateManager.instance.goToNamed(route, context, params);
   },
@@ -52,7 +59,13 @@ export function PaymentErrorPageWidget({
   const localizations = useBFLocalizations();
   const model = useBlockformModel(() => new PaymentErrorPageModel());
 
-  const next = () => {
+  const next = async () => {
+    try {
+      await services.refresh();
+    } catch (error) {
+      services.report(error);
+    }
+    if (!context.mounted) return;
     const { route, params } = paymentErrorNextPage(services.state(), services.report);
     services.goToNamed(route, context, params);
   };

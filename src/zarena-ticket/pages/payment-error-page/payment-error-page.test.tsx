@@ -80,12 +80,26 @@ describe('Next on the payment error page', () => {
     expect(paymentErrorNextPage(state, report)).toEqual({ route: 'products', params: {} });
     expect(report).toHaveBeenCalledWith(failure);
   });
+
+  it('goes to the product list for a purchase whose customer record lacks personal data', () => {
+    const failure = new Error('The customer record has no salutation');
+    const report = vi.fn();
+    const state = {
+      ...purchase(true, true, undefined),
+      getProductData: () => {
+        throw failure;
+      },
+    };
+    expect(paymentErrorNextPage(state, report)).toEqual({ route: 'products', params: {} });
+    expect(report).toHaveBeenCalledWith(failure);
+  });
 });
 
 describe('PaymentErrorPageWidget', () => {
   function renderPaymentError(online = true) {
     const services: PaymentErrorPageServices = {
       state: () => purchase(true, true, undefined),
+      refresh: vi.fn(() => Promise.resolve()),
       goToNamed: vi.fn(),
       report: vi.fn(),
     };
@@ -96,16 +110,30 @@ describe('PaymentErrorPageWidget', () => {
     return { services, router, app };
   }
 
-  it('tells of the failed payment; Next replaces the stack with the same order again', () => {
+  it('tells of the failed payment; Next reads the customer again, then opens the same order', async () => {
     const { services, router } = renderPaymentError();
     expect(screen.getByRole('heading', { name: 'Payment' })).toBeInTheDocument();
     expect(screen.getByText(/a technical error has occurred with the payment/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(services.goToNamed).toHaveBeenCalledExactlyOnceWith(
-      'checkout',
-      topContext(router),
-      PURCHASE,
-    );
+    expect(services.refresh).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => {
+      expect(services.goToNamed).toHaveBeenCalledExactlyOnceWith(
+        'checkout',
+        topContext(router),
+        PURCHASE,
+      );
+    });
+  });
+
+  it('still leads on, and reports it, when the second read fails', async () => {
+    const { services } = renderPaymentError();
+    const failure = new Error('offline');
+    vi.mocked(services.refresh).mockRejectedValueOnce(failure);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await vi.waitFor(() => {
+      expect(services.goToNamed).toHaveBeenCalledTimes(1);
+    });
+    expect(services.report).toHaveBeenCalledWith(failure);
   });
 
   it('disables Next while offline', () => {
