@@ -4,8 +4,7 @@ import { whenUiHostsReady } from './ui-hosts';
 import type { MinimalVersion } from '@/subscription-service-client';
 import { ApplicationState, SubscriptionStateType } from './application-state';
 import { firebaseAuthOrUndefined, FirebaseManager } from './backend/firebase/firebase-manager';
-import { SubscriptionClient } from './backend/subscription/subscription-client';
-import { SubscriptionManager } from './backend/subscription/subscription-manager';
+import { subscriptionBackend } from './backend/subscription/subscription-backend';
 import type { SubscriptionTimeoutNotifier } from './backend/subscription/subscription-timeout-notifier';
 import { currentLocalizations } from './blockform/internationalization/bf-localizations-provider';
 import { setPageBuiltListener } from './blockform/nav/page-context';
@@ -138,12 +137,13 @@ function defaultDependencies(): FlowDependencies {
       signedInUser: () => firebaseAuthOrUndefined()?.currentUser ?? undefined,
       isExistingUser: (email) => FirebaseManager.instance.isExistingUser(email),
     }),
-    supportedVersions: () => SubscriptionClient.instance.getSupportedVersions(),
+    supportedVersions: async () =>
+      (await subscriptionBackend()).SubscriptionClient.instance.getSupportedVersions(),
     appVersion: () => BuildConfigManager.instance.buildVersion,
     defaultProductCode: () => BuildConfigManager.instance.defaultProductCode,
     showPrivacyPolicy: () => PrivacyPolicyStorage.getStoredShowPrivacyPolicy(),
     hasInternetConnectivity: () => hasInternetConnectivity(),
-    refresh: () => SubscriptionManager.instance.refresh(),
+    refresh: async () => (await subscriptionBackend()).SubscriptionManager.instance.refresh(),
     showInfo: (text, context) => {
       void snackbars().then(({ showInfo: show }) => {
         show(text, context);

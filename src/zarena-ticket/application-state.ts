@@ -7,7 +7,7 @@ import { deviceInfo as deviceInfoService } from '@/platform/device-info';
 import type { DeviceInfo } from '@/platform/device-info';
 import { secureStorage } from '@/platform/secure-storage';
 import type { SecureStorage } from '@/platform/secure-storage';
-import { TicketType } from '@/subscription-service-client';
+import { TicketType } from '@/subscription-service-client/model';
 import type { Approval, Barcode, Subscription, ZTicketUser } from '@/subscription-service-client';
 import { R } from './r';
 import { ApprovalData } from './pages/registration/approval/approval-data';

@@ -4,7 +4,7 @@ import { whenUiHostsReady } from './ui-hosts';
 import { createElement } from 'react';
 import { ApplicationState, SubscriptionPaymentStatus } from './application-state';
 import type { ApplicationStateManager } from './application-state-manager';
-import { SubscriptionClient } from './backend/subscription/subscription-client';
+import { subscriptionBackend } from './backend/subscription/subscription-backend';
 import { currentLocalizations } from './blockform/internationalization/bf-localizations-provider';
 import type { PageContext } from './blockform/nav/page-context';
 import { BuildConfigManager } from './config/build-config-manager';
@@ -66,9 +66,19 @@ async function presentError(error: unknown, context: PageContext): Promise<void>
   handleError(error, context);
 }
 
+/** The backend client, loaded on its first call. */
+const backendClient: DeepLinkClient = {
+  fetchLatestSubscription: async () =>
+    (await subscriptionBackend()).SubscriptionClient.instance.fetchLatestSubscription(),
+  updateSubscriptionStatusToPending: async (subscriptionId) =>
+    (await subscriptionBackend()).SubscriptionClient.instance.updateSubscriptionStatusToPending(
+      subscriptionId,
+    ),
+};
+
 function defaultDependencies(): DeepLinkDependencies {
   return {
-    client: () => SubscriptionClient.instance,
+    client: () => backendClient,
     appAddress: () => {
       try {
         return BuildConfigManager.instance.urls.mobileApp;

@@ -12,8 +12,7 @@ import {
 } from './backend/firebase/firebase-auth-functions';
 import { FirebaseManager } from './backend/firebase/firebase-manager';
 import { setSubscriptionRefresh } from './backend/firebase/firebase-user-provider';
-import { SubscriptionClient } from './backend/subscription/subscription-client';
-import { SubscriptionManager } from './backend/subscription/subscription-manager';
+import { subscriptionBackend } from './backend/subscription/subscription-backend';
 import { kvxThemes } from './blockform/blockform-mui-theme';
 import { BlockformTheme } from './blockform/blockform-theme';
 import { BFLocalizations } from './blockform/internationalization/bf-localizations';
@@ -101,12 +100,15 @@ function guardZone(report: (error: unknown, stack?: string | null) => void): voi
 
 /** Each service reaches the others it calls back into through these hooks. */
 function connectServices(): void {
-  const subscriptions = SubscriptionManager.instance;
-  setSubscriptionRefresh(() => subscriptions.refresh());
-  JwtTokenChangeNotifier.instance.setTokenRefreshedCallback(() =>
-    subscriptions.fetchUserAndSubscription(),
+  // The backend loads on the first call.
+  const subscriptions = async () => (await subscriptionBackend()).SubscriptionManager.instance;
+  setSubscriptionRefresh(async () => (await subscriptions()).refresh());
+  JwtTokenChangeNotifier.instance.setTokenRefreshedCallback(async () =>
+    (await subscriptions()).fetchUserAndSubscription(),
   );
-  setSignupUserHandler((request) => SubscriptionClient.instance.signupUser(request));
+  setSignupUserHandler(async (request) =>
+    (await subscriptionBackend()).SubscriptionClient.instance.signupUser(request),
+  );
   // The error presentation loads after the first page.
   setFirebaseErrorPresenter((context, error: FirebaseError) => {
     void import('./pages/components/handle-error').then(({ showAndHandleFirebaseException }) => {

@@ -1,7 +1,7 @@
 // The root of the page tree. Its state wires the services together once per process: backend
 // callbacks, the time-out flag, the barcode updater, the interface language, the router, deep
 // links, the user stream, connectivity and the app's lifecycle; and it provides the notifiers.
-import { markUiHostsMounted } from './ui-hosts';
+import { markUiHostsMounted, whenUiHostsReady } from './ui-hosts';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   Suspense,
@@ -28,8 +28,14 @@ import type { IdTokenReceiver } from './backend/firebase/firebase-id-token-watch
 import { firebaseAuthOrUndefined, FirebaseManager } from './backend/firebase/firebase-manager';
 import type { FirebaseUser } from './backend/firebase/firebase-user';
 import { zarenaTicketFirebaseUserStream } from './backend/firebase/firebase-user-provider';
-import { SubscriptionClient } from './backend/subscription/subscription-client';
-import { SubscriptionManager } from './backend/subscription/subscription-manager';
+import {
+  loadedSubscriptionBackend,
+  subscriptionBackend,
+  whenSubscriptionBackendLoaded,
+} from './backend/subscription/subscription-backend';
+import type { SubscriptionBackend } from './backend/subscription/subscription-backend';
+import type { SubscriptionClient } from './backend/subscription/subscription-client';
+import type { SubscriptionManager } from './backend/subscription/subscription-manager';
 import { SubscriptionTimeoutNotifier } from './backend/subscription/subscription-timeout-notifier';
 import { BlockformThemeProvider } from './blockform/blockform-mui-theme';
 import { BlockformTheme, type ThemeMode } from './blockform/blockform-theme';
@@ -192,12 +198,84 @@ function platformConnectivityChanges(): Observable<unknown> {
   );
 }
 
+/**
+ * Runs `install` with the backend: at once when it has loaded, as soon as a call of someone else
+ * has loaded it, and otherwise once the first page is drawn. A reply must find the root's
+ * callbacks in place, so they never wait longer than the backend itself.
+ */
+function withBackend(install: (backend: SubscriptionBackend) => void): void {
+  const backend = loadedSubscriptionBackend();
+  if (backend !== undefined) {
+    install(backend);
+    return;
+  }
+  void Promise.race([
+    whenSubscriptionBackendLoaded(),
+    whenUiHostsReady().then(subscriptionBackend),
+  ]).then(install);
+}
+
+/**
+ * The client as the root holds it: tokens go to the token notifier at once, as the client would
+ * hand them on; the callbacks are installed when the client has loaded.
+ */
+function deferredRootClient(): RootClient {
+  const tokens = JwtTokenChangeNotifier.instance;
+  const withClient = (install: (client: SubscriptionClient) => void) => {
+    withBackend((backend) => {
+      install(backend.SubscriptionClient.instance);
+    });
+  };
+  return {
+    setOnError404Action: (action) => {
+      withClient((client) => {
+        client.setOnError404Action(action);
+      });
+    },
+    setOnTimeoutAction: (action) => {
+      withClient((client) => {
+        client.setOnTimeoutAction(action);
+      });
+    },
+    setOnDeviceChanged: (action) => {
+      withClient((client) => {
+        client.setOnDeviceChanged(action);
+      });
+    },
+    setOnDeviceChangedTooManyTimes: (action) => {
+      withClient((client) => {
+        client.setOnDeviceChangedTooManyTimes(action);
+      });
+    },
+    get hasValidToken() {
+      return tokens.hasValidToken;
+    },
+    updateAndValidateToken: (token) => tokens.updateAndValidateToken(token),
+    dispose: () => {
+      loadedSubscriptionBackend()?.SubscriptionClient.instance.dispose();
+    },
+  };
+}
+
+function deferredSubscriptionManager(): Pick<SubscriptionManager, 'subscriptionTimeoutNotifier'> {
+  return {
+    get subscriptionTimeoutNotifier() {
+      return loadedSubscriptionBackend()?.SubscriptionManager.instance.subscriptionTimeoutNotifier;
+    },
+    set subscriptionTimeoutNotifier(notifier) {
+      withBackend((backend) => {
+        backend.SubscriptionManager.instance.subscriptionTimeoutNotifier = notifier;
+      });
+    },
+  };
+}
+
 export function defaultRootDependencies(): RootDependencies {
   return {
     appStateNotifier: () => AppStateNotifier.instance,
-    client: () => SubscriptionClient.instance,
+    client: deferredRootClient,
     flow: () => ApplicationStateManager.instance,
-    subscriptionManager: () => SubscriptionManager.instance,
+    subscriptionManager: deferredSubscriptionManager,
     session: () => ApplicationStateManager.sessionHandler,
     store: () => ApplicationState.instance,
     tokens: () => JwtTokenChangeNotifier.instance,

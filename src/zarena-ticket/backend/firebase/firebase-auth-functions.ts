@@ -8,7 +8,7 @@ import {
 } from 'firebase/auth';
 import type { User, UserCredential } from 'firebase/auth';
 import type { SignupUserRequest } from '@/subscription-service-client';
-import { SignupUserRequestBuilder } from '@/subscription-service-client';
+import { SignupUserRequestBuilder } from '@/subscription-service-client/model';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { storedLanguageCode } from './application-state-link';

@@ -5,8 +5,7 @@ import { HttpClientError } from '@/zarena-ticket/backend/subscription/service-ty
 import type { Barcode } from '@/zarena-ticket/backend/subscription/service-types';
 import { SubscriptionPeriodType } from '@/zarena-ticket/application-state';
 import type { ApplicationState } from '@/zarena-ticket/application-state';
-import { SubscriptionClient } from '@/zarena-ticket/backend/subscription/subscription-client';
-import { SubscriptionManager } from '@/zarena-ticket/backend/subscription/subscription-manager';
+import { subscriptionBackend } from '@/zarena-ticket/backend/subscription/subscription-backend';
 import { hasInternetConnectivity } from '@/zarena-ticket/connectivity-change-notifier';
 import { ChangeNotifier } from '@/zarena-ticket/util/change-notifier';
 import { clock } from '@/zarena-ticket/util/clock';
@@ -54,8 +53,10 @@ export interface BarcodeDependencies {
 function defaultDependencies(): BarcodeDependencies {
   return {
     hasInternetConnectivity: () => hasInternetConnectivity(),
-    fetchBarcode: () => SubscriptionClient.instance.fetchBarcode(),
-    refreshSubscription: () => SubscriptionManager.instance.refresh(),
+    fetchBarcode: async () =>
+      (await subscriptionBackend()).SubscriptionClient.instance.fetchBarcode(),
+    refreshSubscription: async () =>
+      (await subscriptionBackend()).SubscriptionManager.instance.refresh(),
   };
 }
 
