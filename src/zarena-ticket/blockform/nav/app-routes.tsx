@@ -31,7 +31,6 @@ import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { R } from '@/zarena-ticket/r';
 import type { BFParameters } from './bf-parameters';
 import type { PlaceholderPageProps } from './placeholder-page';
-import { RouteParameterErrorPage } from './route-parameter-error-page';
 import { ParamType } from './route-params';
 
 /** The named export of a page module, loaded in its own chunk when first shown. */
@@ -43,6 +42,11 @@ export function lazyPage<K extends string, P extends object>(
 }
 
 const Placeholder = lazyPage(() => import('./placeholder-page'), 'PlaceholderPage');
+// Rarely shown: it loads when it is.
+const RouteParameterErrorPage = lazyPage(
+  () => import('./route-parameter-error-page'),
+  'RouteParameterErrorPage',
+);
 const TicketViewPage = lazyPage(
   () => import('@/zarena-ticket/pages/home/ticket-view-page/ticket-view-page-widget'),
   'TicketViewPageWidget',
