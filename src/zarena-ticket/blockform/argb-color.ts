@@ -33,3 +33,31 @@ export function argb(color: ArgbColor): string {
   const opacity = Math.round((a / 255) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
+
+function linear(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(color: ArgbColor): number {
+  return (
+    0.2126 * linear(channel(color, 16)) +
+    0.7152 * linear(channel(color, 8)) +
+    0.0722 * linear(channel(color, 0))
+  );
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(first: ArgbColor, second: ArgbColor): number {
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** `preferred` when it is readable as text on `background` (4.5:1), else `fallback`. */
+export function readableOn(
+  preferred: ArgbColor,
+  background: ArgbColor,
+  fallback: ArgbColor,
+): ArgbColor {
+  return contrastRatio(preferred, background) >= 4.5 ? preferred : fallback;
+}

@@ -23,7 +23,7 @@ export interface BlockformDropDownProps<T> {
   elevation?: number;
   margin?: EdgeInsets;
   disabled?: boolean;
-  /** The accessible name of the field. */
+  /** The accessible name of the field; the hint text when absent. */
   label?: string | undefined;
 }
 
@@ -90,7 +90,7 @@ export function BlockformDropDown<T>({
           displayEmpty
           disabled={disabled}
           IconComponent={DropDownIcon}
-          SelectDisplayProps={label === undefined ? {} : { 'aria-label': label }}
+          SelectDisplayProps={{ 'aria-label': label ?? hintText }}
           renderValue={(selected) =>
             selected === '' ? (
               <span style={css}>{hintText}</span>

@@ -53,6 +53,9 @@ import { buttonsPrimaryOptions } from '@/zarena-ticket/widgets/zt-button';
 import { useGalleryDrawer } from './gallery-drawer';
 import type { ManualConnectivity, ManualTimeoutFlag } from './gallery-notifiers';
 
+// The gallery's own switches: full-size targets in the text colour of either scheme.
+const DEV_CONTROL = { minHeight: 48, color: 'inherit', borderColor: 'currentColor' } as const;
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useBlockformTheme();
   return (
@@ -129,7 +132,6 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
     >
       <Section title="Furniture">
         <ToggleButtonGroup
-          size="small"
           exclusive
           value={themeMode}
           onChange={(_event, mode: ThemeMode | null) => {
@@ -137,7 +139,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           }}
         >
           {MODES.map((mode) => (
-            <ToggleButton key={mode} value={mode}>
+            <ToggleButton key={mode} value={mode} sx={DEV_CONTROL}>
               {mode}
             </ToggleButton>
           ))}
@@ -145,6 +147,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             data-testid="toggle-online"
             onClick={() => {
               connectivity.setOnline(!online);
@@ -155,6 +158,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             data-testid="toggle-timeout"
             onClick={() => {
               timeout.set(!timeout.isTimedOut);
@@ -164,6 +168,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             onClick={() => {
               setLoadingShown(true);
             }}
@@ -179,7 +184,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
         <BFButtonWidget
           text="A label far too long for one line of this button, so it shrinks"
           onPressed={() => delay(1000)}
-          options={{ ...buttonsPrimaryOptions(theme), color: theme.secondary }}
+          options={buttonsPrimaryOptions(theme)}
         />
         <Box sx={{ backgroundColor: argb(theme.primary), width: 'fit-content', borderRadius: 2 }}>
           <BlockformIconButton
@@ -306,6 +311,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             data-testid="show-info"
             onClick={() => {
               showInfo('Your settings have been saved.');
@@ -315,6 +321,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             onClick={() => {
               showError('The password is incorrect.', 'wrong-password');
             }}
@@ -323,6 +330,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             onClick={() => {
               showApiError('Error connecting to the server');
             }}
@@ -331,6 +339,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             onClick={() => {
               showErrorLong('Please update your application');
             }}
@@ -339,6 +348,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             onClick={() => {
               handleError(new Error('Something went wrong'));
             }}
@@ -347,6 +357,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             onClick={() => {
               void showToast(R.strings.connectionNaMessage);
             }}
@@ -355,6 +366,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             onClick={() => {
               void showNoMailAppsDialog();
             }}
@@ -363,6 +375,7 @@ export function GalleryPage({ connectivity, timeout, themeMode, onThemeMode }: G
           </Button>
           <Button
             variant="outlined"
+            sx={DEV_CONTROL}
             onClick={() => {
               void showDialog<undefined>((close) =>
                 dialogWrapper(

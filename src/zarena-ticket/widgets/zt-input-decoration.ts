@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { argb, withOpacity } from '@/zarena-ticket/blockform/argb-color';
+import { argb, readableOn, withOpacity } from '@/zarena-ticket/blockform/argb-color';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import {
   textStyleToCss,
@@ -56,6 +56,16 @@ export function ztInputDecoration(
         '&::after, &.Mui-error::after': { borderBottom: TRANSPARENT_UNDERLINE },
         '&.Mui-disabled': { backgroundColor: fill, borderRadius: '4px' },
         '&.Mui-disabled::before': { borderBottom: disabledUnderline },
+      },
+      // The focused label takes the primary colour where it reads on the fill (not on dark).
+      '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': {
+        color: argb(
+          readableOn(
+            theme.primary,
+            disabled ? theme.primaryBackground : theme.secondaryBackground,
+            theme.primaryText,
+          ),
+        ),
       },
       '& .MuiInputBase-input::placeholder': {
         ...textStyleToCss(hintStyle ?? plainText14(theme)),

@@ -125,8 +125,11 @@ function LanguagePickerDropdown({
         onChange={(event: SelectChangeEvent) => {
           if (event.target.value) onChanged(event.target.value);
         }}
+        SelectDisplayProps={{ 'aria-label': selectorName(currentLanguage) }}
         sx={{
           '& .MuiSelect-icon, & .MuiSelect-icon.Mui-disabled': { color: iconColor },
+          // The entry fits its box; unclipped, its hit area may reach 48 pixels past the frame.
+          '& .MuiSelect-select': { overflow: 'visible' },
         }}
       >
         {[...languages.values()].map((language) => (
@@ -137,6 +140,17 @@ function LanguagePickerDropdown({
       </Select>
     </Box>
   );
+}
+
+// The drop-down's accessible name, in the language it shows; the translation table has no row.
+const SELECTOR_NAMES: Readonly<Record<string, string>> = {
+  de: 'Sprache',
+  en: 'Language',
+  nl: 'Taal',
+};
+
+function selectorName(languageCode: string): string {
+  return SELECTOR_NAMES[languageCode.slice(0, 2)] ?? 'Language';
 }
 
 export interface BlockformLanguageSelectorProps {
