@@ -138,7 +138,6 @@ export function cutOffTexts(page: Page): Promise<string[]> {
 /** The page's text drawn at this share of its normal size (a phone's font-size setting). */
 export async function zoomText(page: Page, percent: number): Promise<void> {
   await page.evaluate((value) => {
-    document.documentElement.style.fontSize = `${value}%`;
     const id = 'zt-text-zoom';
     document.getElementById(id)?.remove();
     const style = document.createElement('style');

@@ -57,6 +57,9 @@ export function ztInputDecoration(
         '&.Mui-disabled': { backgroundColor: fill, borderRadius: '4px' },
         '&.Mui-disabled::before': { borderBottom: disabledUnderline },
       },
+      // The text's line sets the field's height, so a phone drawing text larger grows the field
+      // instead of letting text run over the label (the same height at the normal size).
+      '& .MuiFilledInput-input': { height: 'auto', lineHeight: 1.4375 },
       // The focused label takes the primary colour where it reads on the fill (not on dark).
       '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': {
         color: argb(

@@ -75,9 +75,9 @@ export function ZTAppBar({
             margin: 0,
             flex: '0 1 auto',
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            // Large text wraps rather than being cut off.
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
           }}
         >
           {localizations.getText(titleKey)}
