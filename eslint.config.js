@@ -84,15 +84,6 @@ export default tseslint.config(
     rules: restrict(CAPACITOR, FIREBASE, SERVICE_CLIENT),
   },
   { files: ['src/zarena-ticket/blockform/**'], rules: restrict(CAPACITOR, FIREBASE, PAGE_LAYERS) },
-  // The route table still names the pages from inside blockform/ until it moves up to the root.
-  {
-    files: [
-      'src/zarena-ticket/blockform/nav/app-routes.tsx',
-      'src/zarena-ticket/blockform/nav/app-router.ts',
-      'src/zarena-ticket/blockform/nav/app-router.test.tsx',
-    ],
-    rules: restrict(CAPACITOR, FIREBASE),
-  },
   { files: ['tools/local-service/**'], rules: restrict(CAPACITOR, FIREBASE, APP_SOURCES) },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],

@@ -1,6 +1,7 @@
 // The root of the page tree. Its state wires the services together once per process: backend
 // callbacks, the time-out flag, the barcode updater, the interface language, the router, deep
 // links, the user stream, connectivity and the app's lifecycle; and it provides the notifiers.
+import { appRouteTable } from './app-routes';
 import { markUiHostsMounted, whenUiHostsReady } from './ui-hosts';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
@@ -279,7 +280,7 @@ export function defaultRootDependencies(): RootDependencies {
     session: () => ApplicationStateManager.sessionHandler,
     store: () => ApplicationState.instance,
     tokens: () => JwtTokenChangeNotifier.instance,
-    createRouter: (appState) => AppRouter.createAppRouter(appState),
+    createRouter: (appState) => AppRouter.createAppRouter(appState, appRouteTable),
     isRouterInitialized: () => AppRouter.isInitialized,
     deepLinks: () => deepLinks.get(),
     userStream: zarenaTicketFirebaseUserStream,

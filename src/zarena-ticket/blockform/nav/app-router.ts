@@ -1,8 +1,7 @@
-// The app's one router: the root "/" with the splash page and the table's routes beneath it.
+// The app's one router: the root "/" with its page and the table's routes beneath it.
 import { registerStateRouter } from '@/zarena-ticket/application-state-router';
-import { PrivacyPolicyStorage } from '@/zarena-ticket/pages/registration/email/privacy-policy-page/privacy-policy-storage';
 import type { AppStateNotifier } from './app-state-notifier';
-import { buildTablePage, privacyPolicyPage, routeTable, splashPage } from './app-routes';
+import { buildTablePage, type RouteTable } from './route-table';
 import { BFRoute } from './bf-route';
 import { GoRouterObserver } from './go-router-observer';
 import type { RedirectSession } from './redirect-rule';
@@ -14,28 +13,20 @@ export const kRouterNotInitialized = 'Router not initialized. Call createRouter 
 export interface CreateRouterOptions {
   readonly session?: () => RedirectSession;
   readonly observers?: readonly NavigatorObserver[];
-  /** The stored show-privacy-policy flag. */
+  /** The stored show-privacy-policy flag; the table's by default. */
   readonly showPrivacyPolicy?: () => boolean;
   readonly initialLocation?: string;
 }
 
-// The store fails before it is loaded; the splash page is then the safe error page.
-function storedShowPrivacyPolicy(): boolean {
-  try {
-    return PrivacyPolicyStorage.getStoredShowPrivacyPolicy();
-  } catch {
-    return false;
-  }
-}
-
 export function createRouter(
   appState: AppStateNotifier,
+  table: RouteTable,
   options: CreateRouterOptions = {},
 ): StackRouter {
   const root = new BFRoute({
     name: '/',
-    builder: () => splashPage(),
-    routes: routeTable.map(
+    builder: () => table.rootPage(),
+    routes: table.entries.map(
       (entry) =>
         new BFRoute({
           name: entry.name,
@@ -44,11 +35,11 @@ export function createRouter(
         }),
     ),
   });
-  const showPrivacyPolicy = options.showPrivacyPolicy ?? storedShowPrivacyPolicy;
+  const showPrivacyPolicy = options.showPrivacyPolicy ?? table.showPrivacyPolicy;
   return new StackRouter({
     routes: [root.toRoute(appState, options.session)],
     errorBuilder: () =>
-      appState.loggedIn && showPrivacyPolicy() ? privacyPolicyPage() : splashPage(),
+      appState.loggedIn && showPrivacyPolicy() ? table.privacyPolicyPage() : table.rootPage(),
     observers: options.observers ?? [new GoRouterObserver()],
     refreshListenable: appState,
     appState,
@@ -60,9 +51,13 @@ export class AppRouter {
   private static _router: StackRouter | undefined;
 
   /** Called once by the root application object. */
-  static createAppRouter(appState: AppStateNotifier, options?: CreateRouterOptions): StackRouter {
+  static createAppRouter(
+    appState: AppStateNotifier,
+    table: RouteTable,
+    options?: CreateRouterOptions,
+  ): StackRouter {
     AppRouter._router?.dispose();
-    const router = createRouter(appState, options);
+    const router = createRouter(appState, table, options);
     AppRouter._router = router;
     registerStateRouter({
       currentPath: () => router.currentPath,

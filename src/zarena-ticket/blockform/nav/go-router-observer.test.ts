@@ -5,10 +5,19 @@ import { R } from '@/zarena-ticket/r';
 import { createRouter } from './app-router';
 import { AppStateNotifier } from './app-state-notifier';
 import { GoRouterObserver } from './go-router-observer';
+import { route, type RouteTable } from './route-table';
 import { FakeRedirectSession, signedIn } from './router-test-support';
 import type { StackRouter } from './stack-router';
 
 const routes = R.namedRoutes;
+
+// Pages of plain names: the observer sees routes, not what they show.
+const observedTable: RouteTable = {
+  entries: (Object.values(routes) as string[]).map((name) => route(name, false, () => name)),
+  rootPage: () => 'root',
+  privacyPolicyPage: () => 'privacy-policy',
+  showPrivacyPolicy: () => false,
+};
 
 let screen: FakePrivacyScreen;
 let router: StackRouter | undefined;
@@ -16,7 +25,7 @@ let router: StackRouter | undefined;
 function startRouter(production: boolean): StackRouter {
   const appState = new AppStateNotifier();
   const observer = new GoRouterObserver({ isProduction: () => production, screen: () => screen });
-  const made = createRouter(appState, {
+  const made = createRouter(appState, observedTable, {
     session: () => new FakeRedirectSession(),
     observers: [observer],
   });

@@ -10,12 +10,20 @@ import { ContactPersonalData } from '@/zarena-ticket/pages/registration/contact/
 import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
 import { setLogDetails } from '@/zarena-ticket/util/logger';
 import { R } from '@/zarena-ticket/r';
-import { AppRouter, createRouter, kRouterNotInitialized } from './app-router';
-import { routeTable } from './app-routes';
-import { AppStateNotifier } from './app-state-notifier';
-import { RouterView } from './router-view';
-import type { StackRouter } from './stack-router';
-import { FakeRedirectSession, signedIn, signedOut } from './router-test-support';
+import {
+  AppRouter,
+  createRouter,
+  kRouterNotInitialized,
+} from '@/zarena-ticket/blockform/nav/app-router';
+import { AppStateNotifier } from '@/zarena-ticket/blockform/nav/app-state-notifier';
+import { RouterView } from '@/zarena-ticket/blockform/nav/router-view';
+import type { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
+import {
+  FakeRedirectSession,
+  signedIn,
+  signedOut,
+} from '@/zarena-ticket/blockform/nav/router-test-support';
+import { appRouteTable, routeTable } from './app-routes';
 
 // The real splash page needs the app's providers; these tests only ask which page is shown.
 vi.mock('@/zarena-ticket/pages/splash/splash-page-widget', () => ({
@@ -39,7 +47,7 @@ let reporter: FakeCrashReporter;
 let router: StackRouter | undefined;
 
 function makeRouter(): StackRouter {
-  router = createRouter(appState, {
+  router = createRouter(appState, appRouteTable, {
     session: () => session,
     observers: [],
     showPrivacyPolicy: () => showPrivacyPolicy,
@@ -258,7 +266,10 @@ describe('page parameters', () => {
 describe('AppRouter', () => {
   it('fails before it is created and serves the state router afterwards', () => {
     expect(() => AppRouter.router).toThrow(kRouterNotInitialized);
-    const made = AppRouter.createAppRouter(appState, { session: () => session, observers: [] });
+    const made = AppRouter.createAppRouter(appState, appRouteTable, {
+      session: () => session,
+      observers: [],
+    });
     expect(AppRouter.router).toBe(made);
     appState.update(signedIn());
     appState.stopShowingSplashImage();

@@ -1,10 +1,7 @@
-// The route table: one entry per named location, each with the page it shows and how that page's
-// records are read from the route parameters. Pages load lazily, so each comes in its own chunk;
-// a page that is not built yet is the placeholder that names its route. A finished page takes its
-// placeholder's place, e.g.
-//   route(routes.settings, true, page(lazyPage(() => import('...'), 'SettingsPageWidget'), () => ({})))
-import { lazy } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+// The app's route table: one entry per named location, each with the page it shows and how that
+// page's records are read from the route parameters. Pages load lazily, so each comes in its own
+// chunk. The root hands the table to the router when it creates it.
+import type { ReactNode } from 'react';
 import { ApprovalData } from '@/zarena-ticket/pages/registration/approval/approval-data';
 import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/subscription-data';
 import { ContactAddressData } from '@/zarena-ticket/pages/registration/contact/contact-address-data';
@@ -27,26 +24,18 @@ import type { SignupPageProps } from '@/zarena-ticket/pages/registration/email/s
 import type { RequestApprovedPageWidgetProps } from '@/zarena-ticket/pages/registration/approval/approved/request-approved-page-widget';
 import type { ChangeEmailPageWidgetProps } from '@/zarena-ticket/pages/change-email/change-email-page';
 import type { AccountRemovalPageWidgetProps } from '@/zarena-ticket/pages/offboarding/account-removal-page/account-removal-page-widget';
-import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { R } from '@/zarena-ticket/r';
-import type { BFParameters } from './bf-parameters';
-import type { PlaceholderPageProps } from './placeholder-page';
-import { ParamType } from './route-params';
+import type { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
+import { ParamType } from '@/zarena-ticket/blockform/nav/route-params';
+import {
+  lazyPage,
+  page,
+  route,
+  type RouteTable,
+  type RouteTableEntry,
+} from '@/zarena-ticket/blockform/nav/route-table';
+import { PrivacyPolicyStorage } from '@/zarena-ticket/pages/registration/email/privacy-policy-page/privacy-policy-storage';
 
-/** The named export of a page module, loaded in its own chunk when first shown. */
-export function lazyPage<K extends string, P extends object>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
-  exportName: K,
-) {
-  return lazy(async () => ({ default: (await load())[exportName] }));
-}
-
-const Placeholder = lazyPage(() => import('./placeholder-page'), 'PlaceholderPage');
-// Rarely shown: it loads when it is.
-const RouteParameterErrorPage = lazyPage(
-  () => import('./route-parameter-error-page'),
-  'RouteParameterErrorPage',
-);
 const TicketViewPage = lazyPage(
   () => import('@/zarena-ticket/pages/home/ticket-view-page/ticket-view-page-widget'),
   'TicketViewPageWidget',
@@ -104,39 +93,6 @@ const CheckoutSemesterPage = lazyPage<
     import('@/zarena-ticket/pages/registration/semester-checkout/semester-checkout-page-widget'),
   'CheckoutSemesterPageWidget',
 );
-
-export interface RouteTableEntry {
-  readonly name: string;
-  readonly requireAuth: boolean;
-  /** Reads the page's parameters and makes its element; fails when a required one is missing. */
-  readonly page: (params: BFParameters) => ReactNode;
-}
-
-/** A page built from the records its route parameters give. */
-export function page<P extends object>(
-  Page: ComponentType<P>,
-  readProps: (params: BFParameters) => P,
-): (params: BFParameters) => ReactNode {
-  return (params) => <Page {...readProps(params)} />;
-}
-
-function placeholder(
-  routeName: string,
-  readRecords: (params: BFParameters) => Record<string, unknown> = () => ({}),
-): (params: BFParameters) => ReactNode {
-  return page<PlaceholderPageProps>(Placeholder, (params) => ({
-    routeName,
-    ...readRecords(params),
-  }));
-}
-
-function route(
-  name: string,
-  requireAuth: boolean,
-  build: (params: BFParameters) => ReactNode = placeholder(name),
-): RouteTableEntry {
-  return { name, requireAuth, page: build };
-}
 
 const routes = R.namedRoutes;
 
@@ -467,20 +423,18 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(routes.loading, false, () => <LoadingPage />),
 ];
 
-/** The failure names the route and, for a missing parameter, the parameter: never a value. */
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.name === 'RouteParameterError') return error.message;
-  return error instanceof Error ? error.name : 'unknown failure';
-}
-
-/** The entry's page, or the error presentation when its parameters cannot be read. */
-export function buildTablePage(entry: RouteTableEntry, params: BFParameters): ReactNode {
+// The store fails before it is loaded; the splash page is then the safe error page.
+function storedShowPrivacyPolicy(): boolean {
   try {
-    return entry.page(params);
-  } catch (error) {
-    void recordException(
-      new Error(`The page of "${entry.name}" cannot be built: ${failureText(error)}`),
-    );
-    return <RouteParameterErrorPage />;
+    return PrivacyPolicyStorage.getStoredShowPrivacyPolicy();
+  } catch {
+    return false;
   }
 }
+
+export const appRouteTable: RouteTable = {
+  entries: routeTable,
+  rootPage: splashPage,
+  privacyPolicyPage,
+  showPrivacyPolicy: storedShowPrivacyPolicy,
+};
