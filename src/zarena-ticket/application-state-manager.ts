@@ -123,12 +123,6 @@ export interface FlowDependencies {
   readonly report: (error: unknown) => void;
 }
 
-/** The snack bars, once their host is mounted: they load after the first page. */
-async function snackbars() {
-  await whenUiHostsReady();
-  return import('./pages/components/snackbars');
-}
-
 function defaultDependencies(): FlowDependencies {
   return {
     store: () => ApplicationState.instance,
@@ -145,8 +139,8 @@ function defaultDependencies(): FlowDependencies {
     hasInternetConnectivity: () => hasInternetConnectivity(),
     refresh: async () => (await subscriptionBackend()).SubscriptionManager.instance.refresh(),
     showInfo: (text, context) => {
-      void snackbars().then(({ showInfo: show }) => {
-        show(text, context);
+      void whenUiHostsReady().then((ui) => {
+        ui.showInfo(text, context);
       });
     },
     translate: (key) => currentLocalizations()?.getText(key) ?? '',

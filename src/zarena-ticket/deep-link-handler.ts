@@ -1,14 +1,12 @@
 // The links through which the payment, payment-change and device-change pages return to the app.
 // Only links under the app's configured address are followed.
 import { whenUiHostsReady } from './ui-hosts';
-import { createElement } from 'react';
 import { ApplicationState, SubscriptionPaymentStatus } from './application-state';
 import type { ApplicationStateManager } from './application-state-manager';
 import { subscriptionBackend } from './backend/subscription/subscription-backend';
 import { currentLocalizations } from './blockform/internationalization/bf-localizations-provider';
 import type { PageContext } from './blockform/nav/page-context';
 import { BuildConfigManager } from './config/build-config-manager';
-import { SNACKBAR_DURATION_MS } from './pages/components/snackbar-messenger';
 import { R } from './r';
 import { recordException } from './service/crash-reporting';
 import { createLogger } from './util/logger';
@@ -42,28 +40,15 @@ export interface DeepLinkDependencies {
   readonly report: (error: unknown) => void;
 }
 
-// The snack bars and the error presentation load after the first page.
+// The snack bars and the error presentation come once their hosts are mounted.
 async function showPaymentChangeResult(success: boolean, context: PageContext): Promise<void> {
-  await whenUiHostsReady();
-  const [snackbars, icon] = await Promise.all([
-    import('./pages/components/snackbars'),
-    success
-      ? import('@mui/icons-material/Done')
-      : import('@mui/icons-material/ErrorOutlineOutlined'),
-  ]);
+  const ui = await whenUiHostsReady();
   const key = success ? R.strings.paymentChangeSuccess : R.strings.paymentChangeFailure;
-  const text = currentLocalizations()?.getText(key) ?? '';
-  snackbars.showAsSnackbar(
-    snackbars.messageWidget(text, createElement(icon.default)),
-    SNACKBAR_DURATION_MS,
-    context,
-  );
+  ui.showResult(currentLocalizations()?.getText(key) ?? '', success, context);
 }
 
 async function presentError(error: unknown, context: PageContext): Promise<void> {
-  await whenUiHostsReady();
-  const { handleError } = await import('./pages/components/handle-error');
-  handleError(error, context);
+  (await whenUiHostsReady()).handleError(error, context);
 }
 
 /** The backend client, loaded on its first call. */

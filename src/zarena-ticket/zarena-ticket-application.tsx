@@ -3,6 +3,7 @@
 // links, the user stream, connectivity and the app's lifecycle; and it provides the notifiers.
 import { appRouteTable } from './app-routes';
 import { markUiHostsMounted, whenUiHostsReady } from './ui-hosts';
+import { loadUiPresenters } from './ui-presenters';
 import CssBaseline from '@mui/material/CssBaseline';
 import {
   Suspense,
@@ -640,7 +641,7 @@ export { whenUiHostsReady } from './ui-hosts';
 
 function HostsMounted() {
   useEffect(() => {
-    markUiHostsMounted();
+    void loadUiPresenters().then(markUiHostsMounted);
   }, []);
   return null;
 }

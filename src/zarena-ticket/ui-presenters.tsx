@@ -1,0 +1,30 @@
+// The root's presenters for code outside a page: the snack bars and the error presentation, loaded
+// after the first page has been drawn.
+import { createElement } from 'react';
+import type { UiPresenters } from './ui-hosts';
+
+export async function loadUiPresenters(): Promise<UiPresenters> {
+  const [snackbars, errors, done, failed, messenger] = await Promise.all([
+    import('./pages/components/snackbars'),
+    import('./pages/components/handle-error'),
+    import('@mui/icons-material/Done'),
+    import('@mui/icons-material/ErrorOutlineOutlined'),
+    import('./pages/components/snackbar-messenger'),
+  ]);
+  return {
+    showInfo: (text, context) => {
+      snackbars.showInfo(text, context);
+    },
+    showResult: (text, success, context) => {
+      const icon = createElement(success ? done.default : failed.default);
+      snackbars.showAsSnackbar(
+        snackbars.messageWidget(text, icon),
+        messenger.SNACKBAR_DURATION_MS,
+        context,
+      );
+    },
+    handleError: (error, context) => {
+      errors.handleError(error, context);
+    },
+  };
+}
