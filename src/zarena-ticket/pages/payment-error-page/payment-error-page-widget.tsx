@@ -1,7 +1,6 @@
 // Where the external payment page's error return lands: Next leads back into the purchase.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { SyntheticEvent } from 'react';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import type { QueryParameters } from '@/zarena-ticket/application-state-manager';
@@ -16,6 +15,7 @@ import { SubscriptionManager } from '@/zarena-ticket/backend/subscription/subscr
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
+import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { PageForm } from '../switch-to-new-phone/device-change-parts';
 import { paymentErrorNextPage, type PurchaseInProgress } from './payment-error-next';
@@ -44,10 +44,6 @@ const defaultServices: PaymentErrorPageServices = {
     void recordException(error);
   },
 };
-
-function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.visibility = 'hidden';
-}
 
 export function PaymentErrorPageWidget({
   services = defaultServices,
@@ -89,7 +85,7 @@ export function PaymentErrorPageWidget({
           {/* Tappable as the original is, without an action: it is not a control. */}
           <ButtonBase tabIndex={-1} aria-hidden sx={{ borderRadius: '8px' }}>
             <img
-              src={`${import.meta.env.BASE_URL}${ERROR_ICON}`}
+              src={assetUrl(ERROR_ICON)}
               alt=""
               height={80}
               onError={hideBrokenImage}

@@ -1,7 +1,6 @@
 // The ticket card of the order pages: the tenant logo, the monthly price and the ticket type on
 // the brand gradient.
 import Box from '@mui/material/Box';
-import type { SyntheticEvent } from 'react';
 import { TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import {
@@ -13,6 +12,7 @@ import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
 import { I18nLabels } from '@/zarena-ticket/config/i18n-labels';
 import { R } from '@/zarena-ticket/r';
 import { brandGradient, fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';
+import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { useScreenWidth } from '@/zarena-ticket/widgets/screen-width';
 import type { ProductData } from '../product/product-data';
 
@@ -58,14 +58,6 @@ export function getTicketTypeText(product: ProductData, texts: CardTexts): strin
   });
 }
 
-function asset(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
-
-function hideBrokenImage(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.visibility = 'hidden';
-}
-
 export interface TicketCardProps {
   readonly priceText: string;
   readonly typeText: string;
@@ -96,7 +88,7 @@ export function TicketCard({ priceText, typeText, typeTextStyle }: TicketCardPro
       }}
     >
       <img
-        src={asset(FlavorConfig.activeConfig.logoAssetPath)}
+        src={assetUrl(FlavorConfig.activeConfig.logoAssetPath)}
         alt=""
         onError={hideBrokenImage}
         style={{ height: 50, marginLeft: 10, marginTop: 10 }}
@@ -128,7 +120,7 @@ export function TicketCard({ priceText, typeText, typeTextStyle }: TicketCardPro
           {typeText}
         </span>
         <img
-          src={asset(PRODUCT_CARD_LOGO)}
+          src={assetUrl(PRODUCT_CARD_LOGO)}
           alt={R.strings.appTitle}
           onError={hideBrokenImage}
           style={{ width: width * 0.366 }}
