@@ -4,13 +4,14 @@ import { useEffect, useState } from 'react';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { SubscriptionClient } from '@/zarena-ticket/backend/subscription/subscription-client';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { BFButtonWidget } from '@/zarena-ticket/blockform/blockform-widgets';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { currentLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { showError, showInfo } from '@/zarena-ticket/pages/components/snackbars';
@@ -18,7 +19,6 @@ import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffol
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { createLogger } from '@/zarena-ticket/util/logger';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { buttonsPrimaryOptions } from '@/zarena-ticket/widgets/zt-button';
 import { changeEmailFailureKey, ChangeEmailPageModel, safeErrorText } from './change-email-model';
 
@@ -125,12 +125,8 @@ export function ChangeEmailPageWidget({ services: given }: ChangeEmailPageWidget
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <BFButtonWidget

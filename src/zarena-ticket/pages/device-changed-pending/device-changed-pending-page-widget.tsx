@@ -4,13 +4,13 @@ import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { useBackHandler, usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { BodyText1 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import type { DeviceChangeData } from '../switch-to-new-phone/device-change-data';
@@ -57,12 +57,8 @@ export function DeviceChangedPendingPageWidget({
     <ZTPageScaffold
       titleKey={R.strings.deviceActivationMail}
       backbuttonEnabled={false}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          model.notifyUpdate();
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        model.notifyUpdate();
       })}
       footer={
         <ZTButton

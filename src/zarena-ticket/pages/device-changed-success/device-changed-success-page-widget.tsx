@@ -1,13 +1,13 @@
 // The move has been confirmed: clears the device flag, reloads the customer's data, then leads on
 // to the flow controller's next page.
 import { useEffect, useRef } from 'react';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { useBackHandler, usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { MultilineTextLeft, PageForm } from '../switch-to-new-phone/device-change-parts';
 import {
@@ -44,12 +44,8 @@ export function DeviceChangedSuccessPageWidget({
     <ZTPageScaffold
       titleKey={R.strings.deviceChangedSuccess}
       backbuttonEnabled={false}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          model.notifyUpdate();
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        model.notifyUpdate();
       })}
       footer={
         <ZTButton

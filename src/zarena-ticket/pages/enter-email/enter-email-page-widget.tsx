@@ -3,17 +3,17 @@
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { useEffect, useRef, useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
 import { firebaseErrorCode, handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import type { TextFieldHandle } from '@/zarena-ticket/widgets/zt-text-form-field';
 import { EnterEmailPageModel } from './enter-email-page-model';
@@ -79,12 +79,8 @@ export function EnterEmailPageWidget({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <ZTButton

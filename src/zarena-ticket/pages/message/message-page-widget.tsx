@@ -5,16 +5,16 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { useBackHandler, usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1Center } from '@/zarena-ticket/pages/components/layout';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import type { ChangeNotifier } from '@/zarena-ticket/util/change-notifier';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { BodyText1 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { PageForm } from '../switch-to-new-phone/device-change-parts';
@@ -82,11 +82,7 @@ export function MessagePageWidget({
     <ZTPageScaffold
       titleKey={data.pageTitle}
       backbuttonEnabled={false}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => undefined,
-      })}
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => undefined)}
       footer={
         <ZTButton
           labelKey={R.strings.offlineButtonNextLabel}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { TextStyleHelper, type BlockformTheme } from '@/zarena-ticket/blockform/blockform-theme';
 import {
@@ -13,6 +13,7 @@ import {
 } from '@/zarena-ticket/blockform/blockform-widgets';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import {
   handleError,
   showAndHandleFirebaseException,
@@ -21,7 +22,6 @@ import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { ZTPasswordField } from '@/zarena-ticket/pages/components/zt-password-helper';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';
 import { NoSignedInUserError, PasswordCheckController } from './password-check-controller';
 import { PasswordCheckModel } from './password-check-model';
@@ -76,12 +76,8 @@ export function PasswordCheckWidget({ controller: given, routing }: PasswordChec
     <ZTPageScaffold
       titleKey={R.strings.changeEmail}
       backbuttonEnabled={false}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <BFButtonWidget

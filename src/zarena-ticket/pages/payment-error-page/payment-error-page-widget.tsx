@@ -4,17 +4,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import type { QueryParameters } from '@/zarena-ticket/application-state-manager';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { SubscriptionManager } from '@/zarena-ticket/backend/subscription/subscription-manager';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { PageForm } from '../switch-to-new-phone/device-change-parts';
@@ -73,11 +73,7 @@ export function PaymentErrorPageWidget({
       onBack={() => {
         context.router.safePop();
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => undefined,
-      })}
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => undefined)}
       footer={<ZTButton labelKey={R.strings.buttonNextText} onPressed={next} />}
     >
       <PageForm centered>

@@ -8,17 +8,14 @@ import { ApplicationState } from '@/zarena-ticket/application-state';
 import { signInWithEmailAndPassword } from '@/zarena-ticket/backend/firebase/firebase-auth-functions';
 import { firebaseEmailAddress } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import {
-  useBlockformModel,
-  wrapWithModel,
-  type ModelContext,
-} from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel, type ModelContext } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { currentLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { showDialog } from '@/zarena-ticket/pages/components/dialog-host';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { useDialogBack, type DialogBack } from '@/zarena-ticket/pages/components/use-dialog-back';
@@ -27,7 +24,6 @@ import { showInfo } from '@/zarena-ticket/pages/components/snackbars';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { BodyTextLeft, menuItemTextStyleMedium500 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 import { switchOnBiometrics, type BiometricLoginSteps } from './biometric-login';
@@ -152,12 +148,8 @@ export function BiometricPageWidget({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
     >
       <Box sx={{ textAlign: 'start' }}>

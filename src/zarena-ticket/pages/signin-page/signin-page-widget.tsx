@@ -6,19 +6,19 @@ import { useState } from 'react';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { firebaseErrorCode, handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/pages/components/layout';
 import { ZTPasswordField } from '@/zarena-ticket/pages/components/zt-password-helper';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { SessionHandler } from '@/zarena-ticket/session-handler';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTTextFormField } from '@/zarena-ticket/widgets/zt-text-form-field';
 import { SigninPageModel } from './signin-page-model';
@@ -93,12 +93,8 @@ export function SigninPageWidget({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <ZTButton

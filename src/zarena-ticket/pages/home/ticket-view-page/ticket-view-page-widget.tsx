@@ -3,16 +3,16 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { TicketType } from '@/zarena-ticket/backend/subscription/service-types';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import type { BFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
 import { I18nLabels } from '@/zarena-ticket/config/i18n-labels';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { NullsaveDateTimeExtensions } from '@/zarena-ticket/util/date-time-utils';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { useScreenWidth } from '@/zarena-ticket/widgets/screen-width';
 import { BarcodeWidget } from '../barcode-widget';
@@ -194,12 +194,8 @@ export function TicketViewPageWidget() {
   return (
     <ZTPageScaffold
       titleKey={R.strings.yfiq9sr2}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={null}
       paddingBottom={0}

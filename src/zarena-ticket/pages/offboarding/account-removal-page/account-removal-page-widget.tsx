@@ -8,13 +8,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { LocalUserManager } from '@/zarena-ticket/local-user-manager';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { DialogTextButton } from '@/zarena-ticket/pages/components/dialog-text-button';
 import { showDialog } from '@/zarena-ticket/pages/components/dialog-host';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
@@ -23,7 +24,6 @@ import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { bodyText2 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTCheckbox } from '@/zarena-ticket/widgets/zt-checkbox';
@@ -125,12 +125,8 @@ export function AccountRemovalPageWidget({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <ZTButton

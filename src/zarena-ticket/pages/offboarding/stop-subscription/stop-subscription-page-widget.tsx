@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import {
   currentLocalizations,
@@ -15,6 +15,7 @@ import {
 } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { DialogTextButton } from '@/zarena-ticket/pages/components/dialog-text-button';
 import { showDialog } from '@/zarena-ticket/pages/components/dialog-host';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
@@ -23,7 +24,6 @@ import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { DateTimeExtensions } from '@/zarena-ticket/util/date-time-utils';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { TextStyleType } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTLabelText } from '@/zarena-ticket/widgets/zt-label-text';
@@ -163,12 +163,8 @@ export function StopSubscriptionPageWidget({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <ZTButton

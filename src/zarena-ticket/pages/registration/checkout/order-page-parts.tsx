@@ -4,16 +4,15 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { useId, useState, type ReactNode } from 'react';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import type { AsyncAction } from '@/zarena-ticket/blockform/blockform-widgets';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import type { AppDrawerModel } from '@/zarena-ticket/widgets/app-drawer-model';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 
@@ -41,12 +40,8 @@ export function OrderPageScaffold({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: drawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(drawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <Box sx={{ pt: '20px' }}>

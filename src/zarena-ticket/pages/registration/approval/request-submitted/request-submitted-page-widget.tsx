@@ -2,14 +2,14 @@
 // the drawer.
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
 import type { ApprovalData } from '../approval-data';
 import { RequestSubmittedPageModel } from './request-submitted-page-model';
@@ -30,12 +30,8 @@ export function RequestSubmittedWidget({
     <ZTPageScaffold
       titleKey={R.strings.confirmOrder}
       backbuttonEnabled={false}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={<Box />}
     >

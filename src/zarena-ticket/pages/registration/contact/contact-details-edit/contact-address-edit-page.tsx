@@ -1,16 +1,16 @@
 // A registered customer's change of address, loaded from and saved to the service.
 import { useEffect, useRef, useState } from 'react';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { showError, showInfo } from '@/zarena-ticket/pages/components/snackbars';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { clock, type TimerHandle } from '@/zarena-ticket/util/clock';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { AddressTextField } from '../contact-address-page/address-fields';
 import { ContactAddressPageModel } from '../contact-address-page/contact-address-page-model';
@@ -100,12 +100,8 @@ export function ContactAddressEditPageWidget({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <ZTButton

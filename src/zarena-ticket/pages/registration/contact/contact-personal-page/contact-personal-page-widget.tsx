@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { BlockformRadioButton } from '@/zarena-ticket/blockform/blockform-radio-button';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
@@ -16,13 +16,13 @@ import {
   usePageContext,
   type PageContext,
 } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { useConnectivity } from '@/zarena-ticket/pages/components/notifier-providers';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import type { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { CustomDOBInputField } from '@/zarena-ticket/widgets/dob-input-field';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { useZTInputDecoration } from '@/zarena-ticket/widgets/zt-input-decoration';
@@ -176,12 +176,8 @@ export function ContactPersonalPageWidget({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <ZTButton

@@ -7,7 +7,7 @@ import { ApplicationStateManager } from '@/zarena-ticket/application-state-manag
 import { resendEmailVerification } from '@/zarena-ticket/backend/firebase/firebase-auth-functions';
 import { currentUserEmail } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { TextStyleHelper, textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
@@ -16,6 +16,7 @@ import {
   usePageContext,
   type PageContext,
 } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { openEmailApplication } from '@/zarena-ticket/pages/components/open-email-application';
@@ -23,7 +24,6 @@ import { showInfo } from '@/zarena-ticket/pages/components/snackbars';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import {
   ActivationPendingPageModel,
@@ -127,12 +127,8 @@ export function ActivationPendingPageWidget({ flow = defaultFlow }: ActivationPe
     <ZTPageScaffold
       titleKey={R.strings.activationMail}
       backbuttonEnabled={false}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <ZTButton

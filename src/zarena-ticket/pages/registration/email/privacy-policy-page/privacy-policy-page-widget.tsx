@@ -5,20 +5,20 @@ import Link from '@mui/material/Link';
 import { useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { launchURL } from '@/zarena-ticket/blockform/blockform-util';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTCheckboxDetailed } from '@/zarena-ticket/widgets/zt-checkbox-detailed';
 import { PrivacyPolicyPageController } from './privacy-policy-page-controller';
@@ -120,12 +120,8 @@ export function PrivacyPolicyPageWidget({
     <ZTPageScaffold
       titleKey={R.strings.welkom}
       backbuttonEnabled={false}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          redraw((count) => count + 1);
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        redraw((count) => count + 1);
       })}
       footer={
         <ZTButton

@@ -3,17 +3,17 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { sendEmailVerification } from '@/zarena-ticket/backend/firebase/firebase-auth-functions';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { ZTPasswordField } from '@/zarena-ticket/pages/components/zt-password-helper';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { SessionHandler } from '@/zarena-ticket/session-handler';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTPasswordValidatorWidget } from '@/zarena-ticket/widgets/zt-password-validator-widget';
 import { SignupPageModel } from './signup-page-model';
@@ -76,11 +76,7 @@ export function SignupPageWidget({
       onBack={() => {
         safePop(context);
       }}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: update,
-      })}
+      drawer={appDrawer(model.qNZTicketDrawerModel, update)}
       footer={
         <ZTButton
           labelKey={R.strings.buttonNextText}

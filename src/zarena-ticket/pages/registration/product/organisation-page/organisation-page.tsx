@@ -3,18 +3,17 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { BlockformDropDown } from '@/zarena-ticket/blockform/blockform-drop-down';
-import { wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import type { AsyncAction } from '@/zarena-ticket/blockform/blockform-widgets';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import type { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
 import type { FieldValidator } from '@/zarena-ticket/blockform/blockform-util';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { blurOnBackgroundTap } from '@/zarena-ticket/pages/components/focus';
 import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/pages/components/layout';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import type { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 import { ZTTextFormField } from '@/zarena-ticket/widgets/zt-text-form-field';
@@ -47,12 +46,8 @@ export function OrganisationPageFrame({
   const onBack = () => {
     context.router.pop();
   };
-  const drawer = wrapWithModel({
-    model: model.qNZTicketDrawerModel,
-    child: <AppDrawerWidget />,
-    updateCallback: () => {
-      model.notifyUpdate();
-    },
+  const drawer = appDrawer(model.qNZTicketDrawerModel, () => {
+    model.notifyUpdate();
   });
   const form = (
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>

@@ -11,17 +11,17 @@ import { TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { SubscriptionClient } from '@/zarena-ticket/backend/subscription/subscription-client';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
-import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
+import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 import { I18nLabels } from '@/zarena-ticket/config/i18n-labels';
+import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';
-import { AppDrawerWidget } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { useIsScreenWidthBelowThreshold } from '@/zarena-ticket/widgets/screen-width';
 import { useLoadOnce } from '../load-once';
 import {
@@ -185,12 +185,8 @@ export function ProductsPageWidget() {
     <ZTPageScaffold
       titleKey={R.strings.chooseYourTicket}
       backbuttonEnabled={false}
-      drawer={wrapWithModel({
-        model: model.qNZTicketDrawerModel,
-        child: <AppDrawerWidget />,
-        updateCallback: () => {
-          model.notifyUpdate();
-        },
+      drawer={appDrawer(model.qNZTicketDrawerModel, () => {
+        model.notifyUpdate();
       })}
       footer={
         tiles.standard &&
