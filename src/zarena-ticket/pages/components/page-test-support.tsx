@@ -7,7 +7,8 @@ import { StackRouter, type StackRoute } from '@/zarena-ticket/blockform/nav/stac
 import { R } from '@/zarena-ticket/r';
 import { renderInApp, type AppRenderOptions, type AppRenderResult } from './furniture-test-support';
 
-function leaf(name: string): StackRoute {
+/** A route that only names a page, for routers of tests. */
+export function leafRoute(name: string): StackRoute {
   return {
     name,
     path: name,
@@ -37,7 +38,7 @@ export function renderPageInApp(
   { beneath = [], ...options }: PageRenderOptions = {},
 ): PageRenderResult {
   const router = new StackRouter({
-    routes: [{ ...leaf('/'), routes: Object.values(R.namedRoutes).map(leaf) }],
+    routes: [{ ...leafRoute('/'), routes: Object.values(R.namedRoutes).map(leafRoute) }],
     errorBuilder: () => null,
   });
   onTestFinished(() => {
@@ -47,11 +48,20 @@ export function renderPageInApp(
   router.pushNamed(route);
   const context = router.top?.context;
   if (!context) throw new Error(`No page for ${route}`);
-  const result = renderInApp(<PageContextReact value={context}>{ui}</PageContextReact>, options);
+  const result = renderOnPage(context, ui, options);
   return {
     ...result,
     router,
     context,
     stack: () => router.pages.map((entry) => entry.name ?? 'error'),
   };
+}
+
+/** `ui` rendered inside the app's providers as the content of the page `context`. */
+export function renderOnPage(
+  context: PageContext,
+  ui: ReactNode,
+  options?: AppRenderOptions,
+): AppRenderResult {
+  return renderInApp(<PageContextReact value={context}>{ui}</PageContextReact>, options);
 }

@@ -2,23 +2,13 @@
 // providers, pushed over a settings page, so that pops and pushes have somewhere to go.
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
-import { PageContextReact, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { StackRouter, type StackRoute } from '@/zarena-ticket/blockform/nav/stack-router';
-import {
-  renderInApp,
-  type AppRenderOptions,
-  type AppRenderResult,
+import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
+import type {
+  AppRenderOptions,
+  AppRenderResult,
 } from '@/zarena-ticket/pages/components/furniture-test-support';
-
-function leaf(name: string): StackRoute {
-  return {
-    name,
-    path: name,
-    routes: [],
-    redirect: () => undefined,
-    buildPage: () => ({ element: null }),
-  };
-}
+import { leafRoute, renderOnPage } from '@/zarena-ticket/pages/components/page-test-support';
 
 export interface AccountPageRenderResult extends AppRenderResult {
   readonly router: StackRouter;
@@ -31,7 +21,7 @@ export function renderAccountPage(
   options: AppRenderOptions = {},
 ): AccountPageRenderResult {
   const router = new StackRouter({
-    routes: [{ ...leaf('/'), routes: ['settings', 'page-under-test'].map(leaf) }],
+    routes: [{ ...leafRoute('/'), routes: ['settings', 'page-under-test'].map(leafRoute) }],
     errorBuilder: () => null,
     initialLocation: '/settings',
   });
@@ -42,6 +32,6 @@ export function renderAccountPage(
   const page = router.top?.context;
   if (!page) throw new Error('The router shows no page');
   const content = typeof ui === 'function' ? ui(page) : ui;
-  const result = renderInApp(<PageContextReact value={page}>{content}</PageContextReact>, options);
+  const result = renderOnPage(page, content, options);
   return { ...result, router, page };
 }

@@ -5,24 +5,14 @@ import { BFLocalizationsProvider } from '@/zarena-ticket/blockform/international
 import { PageContextReact } from '@/zarena-ticket/blockform/nav/page-context';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
-import type { StackRoute } from '@/zarena-ticket/blockform/nav/stack-router';
 import {
   fullConfiguration,
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
+import { leafRoute } from '@/zarena-ticket/pages/components/page-test-support';
 import { SPLASH_WAIT_MS, SplashPageWidget } from './splash-page-widget';
-
-function leaf(name: string): StackRoute {
-  return {
-    name,
-    path: name,
-    routes: [],
-    redirect: () => undefined,
-    buildPage: () => ({ element: null }),
-  };
-}
 
 let router: StackRouter;
 let handOver: ReturnType<typeof vi.fn<(context: PageContext) => Promise<void>>>;
@@ -46,7 +36,7 @@ beforeEach(async () => {
   await loadConfiguration(fullConfiguration());
   FlavorConfig.forTenant(kvxThemes);
   router = new StackRouter({
-    routes: [{ ...leaf('/'), routes: [leaf('loading'), leaf('settings')] }],
+    routes: [{ ...leafRoute('/'), routes: [leafRoute('loading'), leafRoute('settings')] }],
     errorBuilder: () => null,
   });
   handOver = vi.fn(

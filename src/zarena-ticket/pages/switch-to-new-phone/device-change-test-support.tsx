@@ -10,24 +10,14 @@ import type {
   DeviceChangeResponse,
   TenantContactInfo,
 } from '@/zarena-ticket/backend/subscription/service-types';
-import { PageContextReact, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { StackRouter, type StackRoute } from '@/zarena-ticket/blockform/nav/stack-router';
-import {
-  renderInApp,
-  type AppRenderOptions,
-  type AppRenderResult,
+import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
+import type {
+  AppRenderOptions,
+  AppRenderResult,
 } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { leafRoute, renderOnPage } from '@/zarena-ticket/pages/components/page-test-support';
 import type { DeviceChangeFlow, DeviceChangeServices } from './device-change-services';
-
-function leaf(name: string): StackRoute {
-  return {
-    name,
-    path: name,
-    routes: [],
-    redirect: () => undefined,
-    buildPage: () => ({ element: null }),
-  };
-}
 
 const PAGE_NAMES = [
   'switch-to-new-phone',
@@ -42,7 +32,7 @@ const PAGE_NAMES = [
 /** A router holding "/" and, pushed over it, each of `pushed`. */
 export function routerWith(...pushed: string[]): StackRouter {
   const router = new StackRouter({
-    routes: [{ ...leaf('/'), routes: PAGE_NAMES.map(leaf) }],
+    routes: [{ ...leafRoute('/'), routes: PAGE_NAMES.map(leafRoute) }],
     errorBuilder: () => null,
   });
   for (const name of pushed) router.push(`/${name}`);
@@ -64,7 +54,7 @@ export function renderAsTopPage(
   ui: ReactNode,
   options?: AppRenderOptions,
 ): AppRenderResult {
-  return renderInApp(<PageContextReact value={topContext(router)}>{ui}</PageContextReact>, options);
+  return renderOnPage(topContext(router), ui, options);
 }
 
 export type FakeFlow = {

@@ -6,7 +6,8 @@ import {
 } from '@/zarena-ticket/backend/subscription/service-types';
 import { Salutation } from '@/zarena-ticket/backend/subscription/service-types';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { StackRouter, type StackRoute } from '@/zarena-ticket/blockform/nav/stack-router';
+import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
+import { leafRoute } from '@/zarena-ticket/pages/components/page-test-support';
 
 export function customerRecord(
   fields: Partial<Record<keyof ZTicketUser, unknown>> = {},
@@ -42,20 +43,10 @@ export const SMALL_COUNTRY_LIST = JSON.stringify([
   { code: 'AX', de: 'Ålandinseln', en: 'Åland Islands', nl: 'Åland' },
 ]);
 
-function leaf(name: string): StackRoute {
-  return {
-    name,
-    path: name,
-    routes: [],
-    redirect: () => undefined,
-    buildPage: () => ({ element: null }),
-  };
-}
-
 /** A router with one page shown beneath another: the top page's context. */
 export function testPageContext(): PageContext {
   const router = new StackRouter({
-    routes: [{ ...leaf('/'), routes: [leaf('below'), leaf('page')] }],
+    routes: [{ ...leafRoute('/'), routes: [leafRoute('below'), leafRoute('page')] }],
     errorBuilder: () => null,
   });
   router.goNamed('below');

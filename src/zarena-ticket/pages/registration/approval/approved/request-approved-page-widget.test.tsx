@@ -12,13 +12,14 @@ import {
   type SubscriptionCreateRequest,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import { PageContextReact } from '@/zarena-ticket/blockform/nav/page-context';
-import { StackRouter, type StackRoute } from '@/zarena-ticket/blockform/nav/stack-router';
+import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
 import {
   fullConfiguration,
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
 import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { leafRoute } from '@/zarena-ticket/pages/components/page-test-support';
 import { CheckoutPageController } from '../../checkout/checkout-page-controller';
 import {
   setCheckoutServices,
@@ -31,16 +32,6 @@ import { ProductData } from '../../product/product-data';
 import { RequestApprovedPageWidget } from './request-approved-page-widget';
 
 const APPROVAL_START = new CalendarDate(2024, 2, 1);
-
-function leaf(name: string): StackRoute {
-  return {
-    name,
-    path: name,
-    routes: [],
-    redirect: () => undefined,
-    buildPage: () => ({ element: null }),
-  };
-}
 
 let router: StackRouter;
 let services: CheckoutServices;
@@ -114,7 +105,10 @@ beforeEach(async () => {
     updateDeviceInfoInterceptor: () => Promise.resolve(),
   });
   await state.initialize();
-  router = new StackRouter({ routes: [{ ...leaf('/'), routes: [] }], errorBuilder: () => null });
+  router = new StackRouter({
+    routes: [{ ...leafRoute('/'), routes: [] }],
+    errorBuilder: () => null,
+  });
   addSubscription = vi.fn(() => Promise.resolve(created()));
   flow = { goToNamed: vi.fn(), navigateFromTo: vi.fn() };
   services = {
