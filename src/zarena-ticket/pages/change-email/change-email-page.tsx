@@ -1,5 +1,4 @@
 // The new e-mail address: the service mails the link that confirms it.
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
@@ -14,6 +13,7 @@ import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { showError, showInfo } from '@/zarena-ticket/pages/components/snackbars';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -137,17 +137,10 @@ export function ChangeEmailPageWidget({ services: given }: ChangeEmailPageWidget
         />
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-        sx={{ textAlign: 'start' }}
-      >
+      <PageForm sx={{ textAlign: 'start' }}>
         {pageSubTitle1(R.strings.xcaf06xj)}
         {emailField(model.emailController, { enabled: model.fieldEnabled })}
-      </Box>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

@@ -9,12 +9,12 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import { useBackHandler, usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { BodyText1 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import type { DeviceChangeData } from '../switch-to-new-phone/device-change-data';
-import { PageForm } from '../switch-to-new-phone/device-change-parts';
 import {
   deviceChangeServices,
   type DeviceChangeServices,

@@ -6,10 +6,11 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import { useBackHandler, usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
-import { MultilineTextLeft, PageForm } from '../switch-to-new-phone/device-change-parts';
+import { MultilineTextLeft } from '../switch-to-new-phone/device-change-parts';
 import {
   deviceChangeServices,
   type DeviceChangeServices,

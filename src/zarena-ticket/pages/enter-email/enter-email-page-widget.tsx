@@ -11,6 +11,7 @@ import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
 import { firebaseErrorCode, handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
@@ -89,15 +90,10 @@ export function EnterEmailPageWidget({
         />
       }
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
+      <PageForm>
         {pageSubTitle1(R.strings.xcaf06xj)}
         {emailField(model.emailController, { enabled: model.fieldEnabled, ref: field })}
-      </form>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

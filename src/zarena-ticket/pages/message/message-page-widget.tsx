@@ -12,12 +12,12 @@ import { useBackHandler, usePageContext } from '@/zarena-ticket/blockform/nav/pa
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1Center } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import type { ChangeNotifier } from '@/zarena-ticket/util/change-notifier';
 import { BodyText1 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
-import { PageForm } from '../switch-to-new-phone/device-change-parts';
 import type { MessageData } from './message-data';
 import { MessagePageModel } from './message-page-model';
 

@@ -1,5 +1,4 @@
 // The current password once more before the e-mail address may be changed.
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
@@ -19,6 +18,7 @@ import {
   showAndHandleFirebaseException,
 } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPasswordField } from '@/zarena-ticket/pages/components/zt-password-helper';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -88,14 +88,7 @@ export function PasswordCheckWidget({ controller: given, routing }: PasswordChec
         />
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-        sx={{ textAlign: 'start' }}
-      >
+      <PageForm sx={{ textAlign: 'start' }}>
         {pageSubTitle1(R.strings.ch5uyh44)}
         <ZTPasswordField
           controller={model.passwordController}
@@ -106,7 +99,7 @@ export function PasswordCheckWidget({ controller: given, routing }: PasswordChec
           }}
           enabled={model.fieldEnabled}
         />
-      </Box>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

@@ -11,13 +11,13 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { SubscriptionManager } from '@/zarena-ticket/backend/subscription/subscription-manager';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
-import { PageForm } from '../switch-to-new-phone/device-change-parts';
 import { paymentErrorNextPage, type PurchaseInProgress } from './payment-error-next';
 import { PaymentErrorPageModel } from './payment-error-page-model';
 

@@ -13,6 +13,7 @@ import { showDialog } from '@/zarena-ticket/pages/components/dialog-host';
 import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { isShown } from '@/zarena-ticket/pages/components/ui-context';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -86,15 +87,10 @@ export function ResetPasswordWidget({
         />
       }
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
+      <PageForm>
         {pageSubTitle1(R.strings.dl3ghv67)}
         {emailField(model.emailController)}
-      </form>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

@@ -1,5 +1,4 @@
 // The sign-in with the password, for an address that belongs to an account.
-import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { useState } from 'react';
@@ -15,6 +14,7 @@ import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { firebaseErrorCode, handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPasswordField } from '@/zarena-ticket/pages/components/zt-password-helper';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -103,14 +103,7 @@ export function SigninPageWidget({
         />
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-        sx={{ textAlign: 'left' }}
-      >
+      <PageForm sx={{ textAlign: 'left' }}>
         {pageSubTitle1(R.strings.i8aqtya6)}
         {withFieldPadding(
           <ZTTextFormField
@@ -144,7 +137,7 @@ export function SigninPageWidget({
         >
           {localizations.getText(R.strings.c5nst6mxForgotPassword)}
         </Link>
-      </Box>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

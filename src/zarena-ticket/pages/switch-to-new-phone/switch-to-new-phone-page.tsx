@@ -5,12 +5,13 @@ import { useBlockformModel, wrapWithModel } from '@/zarena-ticket/blockform/bloc
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { AppDrawerWidgetSignOut } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { DeviceChangeData } from './device-change-data';
-import { MultilineTextLeft, PageForm } from './device-change-parts';
+import { MultilineTextLeft } from './device-change-parts';
 import { deviceChangeServices, type DeviceChangeServices } from './device-change-services';
 import { leaveDeviceChange } from './leave-device-change';
 import { SwitchToNewPhonePageModel } from './switch-to-new-phone-model';

@@ -2,9 +2,9 @@
 // pressed: the customer updates through the app store.
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
-import { PageForm } from '../switch-to-new-phone/device-change-parts';
 import { UpdateApplicationPageModel } from './update-application-page-model';
 
 export function UpdateApplicationPageWidget() {

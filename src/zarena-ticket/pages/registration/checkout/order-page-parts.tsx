@@ -11,6 +11,7 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import type { AppDrawerModel } from '@/zarena-ticket/widgets/app-drawer-model';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';
@@ -49,16 +50,11 @@ export function OrderPageScaffold({
         </Box>
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
+      <PageForm
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start' }}
       >
         {children}
-      </Box>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

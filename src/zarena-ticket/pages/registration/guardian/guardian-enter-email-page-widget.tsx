@@ -12,6 +12,7 @@ import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { showInfo } from '@/zarena-ticket/pages/components/snackbars';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -77,18 +78,13 @@ export function GuardianEnterEmailPageWidget({
         />
       }
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
+      <PageForm>
         {pageSubTitle1(R.strings.guardianEnterEmailPageSubtitle)}
         <Box sx={{ pb: '20px' }}>
           <BodyTextLeft text={localizations.getText(R.strings.ey7bgtrb)} />
         </Box>
         {emailField(model.emailController, { labelText: R.strings.guardianEmailLabel })}
-      </form>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

@@ -16,6 +16,7 @@ import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { showInfo } from '@/zarena-ticket/pages/components/snackbars';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -98,12 +99,7 @@ export function GuardianPendingActivationPageWidget({
         />
       }
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
+      <PageForm>
         {pageSubTitle1(R.strings.almostDone)}
         <BodyText1 text={localizations.getText(R.strings.qsbp92ln)} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -126,7 +122,7 @@ export function GuardianPendingActivationPageWidget({
           </ButtonBase>
           <div>{trimmed(R.strings.toRequestItAgain)}</div>
         </Box>
-      </form>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

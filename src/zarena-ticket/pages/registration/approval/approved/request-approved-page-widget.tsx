@@ -11,6 +11,7 @@ import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
@@ -89,14 +90,7 @@ export function RequestApprovedPageWidget({
       })}
       footer={<ZTButton labelKey={approvedNextLabelKey(productData)} onPressed={next} />}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-      >
+      <PageForm sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box sx={{ whiteSpace: 'pre-line' }}>{pageSubTitle1(R.strings.approved)}</Box>
         <Box sx={{ ...textStyleToCss(plainText14(theme)), whiteSpace: 'pre-line' }}>
           {localizations.getText(R.strings.yourTicketRequestWasApproved)}
@@ -107,7 +101,7 @@ export function RequestApprovedPageWidget({
             typeText: getTicketTypeText(productData, localizations),
           })}
         </Box>
-      </Box>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

@@ -8,6 +8,7 @@ import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
@@ -35,12 +36,7 @@ export function RequestSubmittedWidget({
       })}
       footer={<Box />}
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
+      <PageForm>
         {pageSubTitle1(R.strings.requestSubmitted)}
         <Box sx={{ ...textStyleToCss(plainText14(theme)), whiteSpace: 'pre-line' }}>
           {localizations.textWithTwoArgs(
@@ -49,7 +45,7 @@ export function RequestSubmittedWidget({
             approvalData.organizationName,
           )}
         </Box>
-      </form>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

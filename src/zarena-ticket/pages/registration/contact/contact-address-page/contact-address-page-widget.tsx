@@ -7,6 +7,7 @@ import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import type { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
 import { R } from '@/zarena-ticket/r';
@@ -86,12 +87,7 @@ export function ContactAddressPageWidget({
         />
       }
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
+      <PageForm>
         <LoadingCountriesWidget
           model={model.countries}
           initialValue={model.initialCountry}
@@ -104,7 +100,7 @@ export function ContactAddressPageWidget({
         <AddressTextField model={model} field="houseNumber" />
         <AddressTextField model={model} field="zipCode" />
         <AddressTextField model={model} field="city" />
-      </form>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

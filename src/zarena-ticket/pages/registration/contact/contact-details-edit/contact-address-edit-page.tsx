@@ -6,6 +6,7 @@ import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { showError, showInfo } from '@/zarena-ticket/pages/components/snackbars';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -110,12 +111,7 @@ export function ContactAddressEditPageWidget({
         />
       }
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
+      <PageForm>
         <LoadingCountriesWidget
           key={customerDataArrived ? 'loaded' : 'initial'}
           model={model.countries}
@@ -129,7 +125,7 @@ export function ContactAddressEditPageWidget({
         <AddressTextField model={model} field="street" />
         <AddressTextField model={model} field="houseNumber" />
         <AddressTextField model={model} field="zipCode" />
-      </form>
+      </PageForm>
     </ZTPageScaffold>
   );
 }

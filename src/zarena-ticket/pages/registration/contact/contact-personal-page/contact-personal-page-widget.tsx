@@ -18,6 +18,7 @@ import {
 } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { useConnectivity } from '@/zarena-ticket/pages/components/notifier-providers';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import type { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
 import { R } from '@/zarena-ticket/r';
@@ -187,12 +188,7 @@ export function ContactPersonalPageWidget({
       }
     >
       <Box sx={{ position: 'relative' }}>
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-          }}
-        >
+        <PageForm>
           <SalutationGroup
             model={model}
             onChosen={(label) => {
@@ -240,7 +236,7 @@ export function ContactPersonalPageWidget({
               changed();
             }}
           />
-        </form>
+        </PageForm>
         {model.loading && (
           <Box
             data-testid="personal-loading"

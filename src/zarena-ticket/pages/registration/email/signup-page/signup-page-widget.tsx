@@ -10,6 +10,7 @@ import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPasswordField } from '@/zarena-ticket/pages/components/zt-password-helper';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -84,12 +85,7 @@ export function SignupPageWidget({
         />
       }
     >
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
+      <PageForm>
         <Box sx={{ pb: '20px', display: 'flex', flexDirection: 'column' }}>
           {pageSubTitle1(R.strings.uik82vju)}
           <Box sx={{ height: 8 }} />
@@ -126,7 +122,7 @@ export function SignupPageWidget({
           />
           <Box sx={{ height: 12 }} />
         </Box>
-      </form>
+      </PageForm>
     </ZTPageScaffold>
   );
 }
