@@ -35,6 +35,21 @@ export interface SuccessFields {
   readonly nextButtonLabel: Text;
 }
 
+/** The error texts have a third message line. */
+export interface ErrorFields extends SuccessFields {
+  readonly messageLine3: Text;
+}
+
+/** The keys after the message lines, the same in both. */
+function redirectJson(f: SuccessFields): PayloadRecord {
+  return {
+    redirectBefore: f.redirectBefore,
+    redirectAfter: f.redirectAfter,
+    redirectDelay: f.redirectDelay,
+    nextButtonLabel: f.nextButtonLabel,
+  };
+}
+
 export class Success {
   constructor(readonly fields: SuccessFields) {
     Object.freeze(this);
@@ -42,25 +57,8 @@ export class Success {
 
   toJson(): PayloadRecord {
     const f = this.fields;
-    return {
-      messageLine1: f.messageLine1,
-      messageLine2: f.messageLine2,
-      redirectBefore: f.redirectBefore,
-      redirectAfter: f.redirectAfter,
-      redirectDelay: f.redirectDelay,
-      nextButtonLabel: f.nextButtonLabel,
-    };
+    return { messageLine1: f.messageLine1, messageLine2: f.messageLine2, ...redirectJson(f) };
   }
-}
-
-export interface ErrorFields {
-  readonly messageLine1: Text;
-  readonly messageLine2: Text;
-  readonly messageLine3: Text;
-  readonly redirectBefore: Text;
-  readonly redirectAfter: Text;
-  readonly redirectDelay: Text;
-  readonly nextButtonLabel: Text;
 }
 
 // Exported as `Error`; inside this file the global error type stays unshadowed.
@@ -75,10 +73,7 @@ class PaymentErrorTexts {
       messageLine1: f.messageLine1,
       messageLine2: f.messageLine2,
       messageLine3: f.messageLine3,
-      redirectBefore: f.redirectBefore,
-      redirectAfter: f.redirectAfter,
-      redirectDelay: f.redirectDelay,
-      nextButtonLabel: f.nextButtonLabel,
+      ...redirectJson(f),
     };
   }
 }

@@ -3,25 +3,11 @@ import type { BlockformTheme } from '@/zarena-ticket/blockform/blockform-theme';
 import { cssColorText } from './css-color';
 import type { PayloadRecord } from './payload-encoding';
 
-export interface StyleFields {
-  readonly fontFamily: string;
-  readonly fontSize: string;
-  readonly labelFontSize: string;
-  readonly primaryBackground: string;
-  readonly primaryText: string;
-  readonly secondaryBackground: string;
-  readonly secondaryText: string;
-  readonly sectionFontSize: string;
-  readonly primaryColor: string;
-  readonly primaryBtnText: string;
-  readonly messageTextSize: string;
-}
-
 /**
  * The `style` part of a payment or payment-method-change payload. Both payloads fill it the same
  * way: `Style.fromTheme(themeOnScreen, tenantFontFamily)`.
  */
-export class Style implements StyleFields {
+export class Style {
   readonly fontFamily: string;
   readonly fontSize: string;
   readonly labelFontSize: string;
@@ -83,3 +69,6 @@ export class Style implements StyleFields {
     };
   }
 }
+
+/** What a style is made from: its texts. */
+export type StyleFields = Omit<Style, 'toJson'>;
