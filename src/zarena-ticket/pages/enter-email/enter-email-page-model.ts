@@ -1,11 +1,9 @@
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { FirebaseManager } from '@/zarena-ticket/backend/firebase/firebase-manager';
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
-import type { FieldValidator } from '@/zarena-ticket/blockform/blockform-util';
-import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
 import { LocalUserManager } from '@/zarena-ticket/local-user-manager';
+import { EmailFormModel } from '@/zarena-ticket/pages/components/email-form-model';
 import { EmailHelper } from '@/zarena-ticket/util/email-helper';
-import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 
 export interface EnterEmailDependencies {
   readonly userManager: () => Pick<LocalUserManager, 'onEmailAdressEntered'>;
@@ -21,14 +19,10 @@ function defaultDependencies(): EnterEmailDependencies {
   };
 }
 
-export class EnterEmailPageModel extends ZTModel {
-  readonly emailController = new TextEditingController();
+export class EnterEmailPageModel extends EmailFormModel {
   fieldEnabled = true;
-  /** The result of the last validation; Next has its action only while it is true. */
-  formValid = false;
   /** Whether the field was pre-filled with a stored address. */
   prefilled = false;
-  private validator: FieldValidator | undefined;
   private _userManager: Pick<LocalUserManager, 'onEmailAdressEntered'> | undefined;
   private readonly deps: EnterEmailDependencies;
 
@@ -43,23 +37,7 @@ export class EnterEmailPageModel extends ZTModel {
     const stored = this.deps.storedEmail();
     EmailHelper.initEmail(this.emailController, stored);
     this.prefilled = stored !== '';
-    // Every change validates the form again.
-    this.emailController.addListener(() => {
-      this.validateForm();
-    });
-  }
-
-  /** The field's validator, in the language on screen. */
-  setValidator(validator: FieldValidator): void {
-    this.validator = validator;
-  }
-
-  validateForm(): void {
-    const message = this.validator?.(this.emailController.text);
-    const valid = message === undefined || message === null;
-    if (valid === this.formValid) return;
-    this.formValid = valid;
-    this.notifyUpdate();
+    this.validateOnEveryChange();
   }
 
   /** Stores the address (trimmed, in lower case) and asks Firebase whether it has an account. */
@@ -77,10 +55,5 @@ export class EnterEmailPageModel extends ZTModel {
   disableField(): void {
     this.fieldEnabled = false;
     this.notifyUpdate();
-  }
-
-  override dispose(): void {
-    this.emailController.dispose();
-    super.dispose();
   }
 }

@@ -6,10 +6,8 @@ import {
 import type { SubscriptionCreateRequest } from '@/zarena-ticket/backend/subscription/service-types';
 import { SubscriptionClient } from '@/zarena-ticket/backend/subscription/subscription-client';
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
-import type { FieldValidator } from '@/zarena-ticket/blockform/blockform-util';
-import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
+import { EmailFormModel } from '@/zarena-ticket/pages/components/email-form-model';
 import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/subscription-data';
-import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 import {
   SingleFlight,
   guardianOrder,
@@ -52,11 +50,7 @@ function normalisedAddress(address: string): string {
   return address.trim().toLowerCase();
 }
 
-export class GuardianEnterEmailPageModel extends ZTModel {
-  readonly emailController = new TextEditingController();
-  /** The result of the last validation; Next has its action only while it is true. */
-  formValid = false;
-  private validator: FieldValidator | undefined;
+export class GuardianEnterEmailPageModel extends EmailFormModel {
   private readonly sending = new SingleFlight();
   private readonly deps: GuardianDependencies;
 
@@ -67,22 +61,7 @@ export class GuardianEnterEmailPageModel extends ZTModel {
 
   override initState(context: ModelContext): void {
     super.initState(context);
-    this.emailController.addListener(() => {
-      this.validateForm();
-    });
-  }
-
-  /** The e-mail field's check, in the language on screen. */
-  setValidator(validator: FieldValidator): void {
-    this.validator = validator;
-  }
-
-  validateForm(): void {
-    const message = this.validator?.(this.emailController.text);
-    const valid = message === undefined || message === null;
-    if (valid === this.formValid) return;
-    this.formValid = valid;
-    this.notifyUpdate();
+    this.validateOnEveryChange();
   }
 
   /** The address as it is checked, sent and handed on. */
@@ -137,10 +116,5 @@ export class GuardianEnterEmailPageModel extends ZTModel {
 
   get isSending(): boolean {
     return this.sending.busy;
-  }
-
-  override dispose(): void {
-    this.emailController.dispose();
-    super.dispose();
   }
 }
