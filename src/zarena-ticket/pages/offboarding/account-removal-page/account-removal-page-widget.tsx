@@ -1,10 +1,6 @@
 // Closing the account: after the confirmation the service closes it, then the customer is signed out.
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
@@ -27,6 +23,7 @@ import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { bodyText2 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTCheckbox } from '@/zarena-ticket/widgets/zt-checkbox';
+import { OffboardingDialog } from '../offboarding-dialog';
 import { AccountRemovalPageModel } from './account-removal-page-model';
 
 const strings = R.strings;
@@ -42,22 +39,14 @@ export type AccountRemovalUserManager = Pick<LocalUserManager, 'deleteUserForeve
 function RemovedDialog({ close }: { close: () => void }) {
   const localizations = useBFLocalizations();
   return (
-    <Dialog
-      open
+    <OffboardingDialog
+      idBase="account-removed"
+      titleKey={strings.accountRemovalPageTitle}
+      messageKey={strings.accountRemovalPageSuccessMessage}
       onClose={close}
-      aria-labelledby="account-removed-title"
-      aria-describedby="account-removed-message"
     >
-      <DialogTitle id="account-removed-title">
-        {localizations.getText(strings.accountRemovalPageTitle)}
-      </DialogTitle>
-      <DialogContent id="account-removed-message">
-        {localizations.getText(strings.accountRemovalPageSuccessMessage)}
-      </DialogContent>
-      <DialogActions>
-        <DialogTextButton text={localizations.getText(strings.buttonNextText)} onPressed={close} />
-      </DialogActions>
-    </Dialog>
+      <DialogTextButton text={localizations.getText(strings.buttonNextText)} onPressed={close} />
+    </OffboardingDialog>
   );
 }
 

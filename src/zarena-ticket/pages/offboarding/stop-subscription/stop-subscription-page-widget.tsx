@@ -1,10 +1,6 @@
 // Stopping the running subscription at the end date the service offers.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
@@ -27,6 +23,7 @@ import { DateTimeExtensions } from '@/zarena-ticket/util/date-time-utils';
 import { TextStyleType } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTLabelText } from '@/zarena-ticket/widgets/zt-label-text';
+import { OffboardingDialog } from '../offboarding-dialog';
 import {
   defaultStopSubscriptionDependencies,
   StopSubscriptionPageModel,
@@ -43,29 +40,21 @@ interface ConfirmDialogProps {
 function ConfirmStopDialog({ close, onYes }: ConfirmDialogProps) {
   const localizations = useBFLocalizations();
   return (
-    <Dialog
-      open
+    <OffboardingDialog
+      idBase="stop-subscription"
+      titleKey={strings.bpl8miyq}
+      messageKey={strings.cancelSubscriptionMessageLabel}
       onClose={close}
-      aria-labelledby="stop-subscription-title"
-      aria-describedby="stop-subscription-message"
     >
-      <DialogTitle id="stop-subscription-title">
-        {localizations.getText(strings.bpl8miyq)}
-      </DialogTitle>
-      <DialogContent id="stop-subscription-message">
-        {localizations.getText(strings.cancelSubscriptionMessageLabel)}
-      </DialogContent>
-      <DialogActions>
-        <DialogTextButton
-          text={localizations.getText(strings.cancelSubscriptionNoButtonLabel)}
-          onPressed={close}
-        />
-        <DialogTextButton
-          text={localizations.getText(strings.cancelSubscriptionYesButtonLabel)}
-          onPressed={onYes}
-        />
-      </DialogActions>
-    </Dialog>
+      <DialogTextButton
+        text={localizations.getText(strings.cancelSubscriptionNoButtonLabel)}
+        onPressed={close}
+      />
+      <DialogTextButton
+        text={localizations.getText(strings.cancelSubscriptionYesButtonLabel)}
+        onPressed={onYes}
+      />
+    </OffboardingDialog>
   );
 }
 
