@@ -51,7 +51,8 @@ export default defineConfig({
     {
       command: 'node --import tsx tools/auth-emulator.ts',
       url: 'http://127.0.0.1:9099/',
-      reuseExistingServer: !ci,
+      // One auth emulator serves a machine: a run beside another uses the one already there.
+      reuseExistingServer: true,
       timeout: 90_000,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     },
