@@ -3,7 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { argb, withOpacity } from '@/zarena-ticket/blockform/argb-color';
+import { argb, withOpacity, type ArgbColor } from '@/zarena-ticket/blockform/argb-color';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { createLogger } from '@/zarena-ticket/util/logger';
@@ -59,10 +59,12 @@ export interface MessageCardProps {
   icon: ReactNode;
   /** Shown as a second, fainter line; an empty text still shows the (empty) line. */
   details?: string | undefined;
+  /** The icon's colour; the primary text colour when absent. */
+  iconColor?: ArgbColor | undefined;
 }
 
 /** The content card of every snack bar: icon, text and an optional details line. */
-export function MessageCard({ text, icon, details }: MessageCardProps) {
+export function MessageCard({ text, icon, details, iconColor }: MessageCardProps) {
   const theme = useBlockformTheme();
   const family = fontFamily();
   const textCss = textStyleToCss({
@@ -93,7 +95,7 @@ export function MessageCard({ text, icon, details }: MessageCardProps) {
         sx={{
           pt: '10px',
           display: 'flex',
-          '& svg': { fontSize: 24, color: argb(theme.primaryText) },
+          '& svg': { fontSize: 24, color: argb(iconColor ?? theme.primaryText) },
         }}
       >
         {icon}

@@ -4,7 +4,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { CalendarDate, dateTimeToDate } from '@/zarena-ticket/backend/subscription/service-types';
-import { argb } from '@/zarena-ticket/blockform/argb-color';
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import {
@@ -21,7 +20,11 @@ import {
   type ChipStyle,
 } from '@/zarena-ticket/pages/components/choice-chips';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { hideSnackbar, showAsSnackbar } from '@/zarena-ticket/pages/components/snackbars';
+import {
+  hideSnackbar,
+  MessageCard,
+  showAsSnackbar,
+} from '@/zarena-ticket/pages/components/snackbars';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';
@@ -83,41 +86,7 @@ function CurrentMonthHint() {
   const text = useBFLocalizations().getText(R.strings.wqbhsp9w);
   return (
     <Box sx={{ mb: '60px' }}>
-      <Box
-        role="status"
-        sx={{
-          pointerEvents: 'auto',
-          backgroundColor: argb(theme.secondaryBackground),
-          borderRadius: '8px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <Box
-          sx={{
-            pt: '10px',
-            display: 'flex',
-            '& svg': { fontSize: 24, color: argb(theme.primary) },
-          }}
-        >
-          <InfoOutlined />
-        </Box>
-        <Box
-          sx={{
-            ...textStyleToCss({
-              fontFamily: fontFamily(),
-              fontSize: 14,
-              fontWeight: 600,
-              color: theme.primaryText,
-            }),
-            textAlign: 'center',
-            padding: '10px 10px 20px 10px',
-          }}
-        >
-          {text}
-        </Box>
-      </Box>
+      <MessageCard text={text} icon={<InfoOutlined />} iconColor={theme.primary} />
     </Box>
   );
 }
