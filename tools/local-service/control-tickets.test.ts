@@ -1,26 +1,9 @@
 // The control interface's ticket and account shaping: barcodes without their image, and an
 // account deleted at the emulator behind the app's back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ensureAuthEmulator,
-  orderFor,
-  signUp,
-  startService,
-  type TestService,
-} from './test-support.ts';
+import { describe, expect, it } from 'vitest';
+import { orderFor, signUp, serviceForSuite } from './test-support.ts';
 
-let stopEmulator: () => void;
-let service: TestService;
-
-beforeAll(async () => {
-  stopEmulator = await ensureAuthEmulator();
-  service = await startService();
-}, 90_000);
-
-afterAll(async () => {
-  await service.close();
-  stopEmulator();
-});
+const service = serviceForSuite();
 
 describe('control interface: tickets and accounts', () => {
   it('issues barcodes without their image while asked to, and with it again after the reset', async () => {

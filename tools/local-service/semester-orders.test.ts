@@ -1,24 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ensureAuthEmulator,
-  orderFor,
-  signUp,
-  startService,
-  type TestService,
-} from './test-support.ts';
+import { describe, expect, it } from 'vitest';
+import { orderFor, signUp, serviceForSuite } from './test-support.ts';
 
-let stopEmulator: () => void;
-let service: TestService;
-
-beforeAll(async () => {
-  stopEmulator = await ensureAuthEmulator();
-  service = await startService();
-}, 90_000);
-
-afterAll(async () => {
-  await service.close();
-  stopEmulator();
-});
+const service = serviceForSuite();
 
 type Json = Record<string, unknown>;
 

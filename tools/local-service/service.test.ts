@@ -2,27 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVICE_CHANGE_LIMIT_TEXT, USER_NOT_FOUND_TEXT } from './errors.ts';
 import {
   craftToken,
-  ensureAuthEmulator,
   orderFor,
   signUp,
+  serviceForSuite,
   startService,
   uniqueEmail,
   type TestCustomer,
   type TestService,
 } from './test-support.ts';
 
-let stopEmulator: () => void;
-let service: TestService;
-
-beforeAll(async () => {
-  stopEmulator = await ensureAuthEmulator();
-  service = await startService({ maxDeviceChanges: 1 });
-}, 90_000);
-
-afterAll(async () => {
-  await service.close();
-  stopEmulator();
-});
+const service = serviceForSuite({ maxDeviceChanges: 1 });
 
 type Json = Record<string, unknown>;
 const json = (body: unknown) => body as Json;

@@ -1,4 +1,5 @@
 // Helpers for the service's tests: the real auth emulator, a service on a free port, customers.
+import { afterAll, beforeAll } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { AUTH_EMULATOR_URL, startAuthEmulator } from '../auth-emulator.ts';
 import { waitForHttp } from '../process.ts';
@@ -132,5 +133,39 @@ export function orderFor(
     ticketType: 'TICKET',
     locale: 'DE',
     ...extra,
+  };
+}
+
+/**
+ * The service of one test file: started (with the auth emulator) before its tests, closed after
+ * them. The handle may be taken at the file's top; it reaches the service once the tests run.
+ */
+export function serviceForSuite(overrides: Partial<ServiceSettings> = {}): TestService {
+  let stopEmulator: () => void = () => undefined;
+  let started: TestService | undefined;
+  beforeAll(async () => {
+    stopEmulator = await ensureAuthEmulator();
+    started = await startService(overrides);
+  }, 90_000);
+  afterAll(async () => {
+    await started?.close();
+    stopEmulator();
+  });
+  const current = (): TestService => {
+    if (!started) throw new Error('The suite service is not started yet');
+    return started;
+  };
+  return {
+    get base() {
+      return current().base;
+    },
+    get settings() {
+      return current().settings;
+    },
+    get emulator() {
+      return current().emulator;
+    },
+    call: (method, path, options) => current().call(method, path, options),
+    close: () => current().close(),
   };
 }
