@@ -153,7 +153,7 @@ test('Cancel on the switch page signs out and clears the device flag', async ({
   await expect(loginScreen(page)).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
   await expect(shownPage(page, routes.switchPage)).toHaveCount(0);
   expect(await isSignedIn(page)).toBe(false);
-  expect(await storedValue(page, 'keyDeviceChanged')).toBe('false');
+  await expect.poll(() => storedValue(page, 'keyDeviceChanged')).toBe('false');
 });
 
 test('with the monthly change used up, the contact page names the support team', async ({
@@ -192,8 +192,9 @@ test('with the monthly change used up, the contact page names the support team',
     timeout: FIRST_PAGE_TIMEOUT,
   });
   expect(await isSignedIn(page)).toBe(false);
-  expect(await storedValue(page, 'keyDeviceChanged')).toBe('false');
-  expect(await storedValue(page, 'keydDeviceChangedTooManyTimes')).toBe('false');
+  // The sign-out's store writes may still be running when the page is shown.
+  await expect.poll(() => storedValue(page, 'keyDeviceChanged')).toBe('false');
+  await expect.poll(() => storedValue(page, 'keydDeviceChangedTooManyTimes')).toBe('false');
 });
 
 test('the payment error return leads back into the purchase', async ({
