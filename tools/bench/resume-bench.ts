@@ -9,6 +9,11 @@ const EMAIL_LABEL = 'Ihre E-Mail-Adresse';
 /** The barcode updater fetches at most once in this time, so the app stays away longer. */
 const AWAY_MS = 16_000;
 const PAGE_TIMEOUT_MS = 30_000;
+/**
+ * Playwright polls on every animation frame by default, which makes the page draw a frame each
+ * vsync and slows what is measured; the marks are taken in the page, so a timer poll is exact.
+ */
+export const POLL_MS = 100;
 
 export interface ResumeRun {
   readonly drawnMs: number;
@@ -178,6 +183,7 @@ async function resumeOnce(
 
     await page.evaluate(returnScript(barcodeOf(newTicket)));
     await page.waitForFunction(() => window.__benchResume?.drawnAt !== undefined, null, {
+      polling: POLL_MS,
       timeout: PAGE_TIMEOUT_MS,
     });
     const { shownAt, drawnAt, origin } = await page.evaluate(() => ({

@@ -19,7 +19,7 @@ import { readSettings } from '../local-service/settings.ts';
 import { AUTH_EMULATOR_PORT, HOST } from '../ports.ts';
 import { startAuthEmulator, AUTH_EMULATOR_URL } from '../auth-emulator.ts';
 import { stopAll, waitForHttp } from '../process.ts';
-import { measureResume } from './resume-bench.ts';
+import { measureResume, POLL_MS } from './resume-bench.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outRoot = join(root, '.local', 'bench');
@@ -96,9 +96,7 @@ async function coldStart(
     await page.waitForFunction(
       (name) => window.__benchMarks?.[name as keyof Marks] !== undefined,
       wanted,
-      {
-        timeout: 60_000,
-      },
+      { polling: POLL_MS, timeout: 60_000 },
     );
     return await page.evaluate(() => {
       const marks = window.__benchMarks ?? {};
