@@ -31,10 +31,11 @@ export interface StartupSteps {
   /** Errors nobody catches, now and later, go to crash reporting. */
   readonly guardZone: () => void;
   readonly bindToolkit: () => void;
-  /** Not awaited. */
+  /** Not awaited: the SDK itself is fetched once the first page is drawn. */
   readonly startFirebase: () => Promise<void>;
   readonly loadConfiguration: () => Promise<void>;
   readonly isEmulatorBuild: () => boolean;
+  /** Does not wait for the SDK: Auth is pointed at the emulator as soon as it exists. */
   readonly initAuthEmulator: () => Promise<void>;
   readonly loadApplicationState: () => Promise<void>;
   /** Not awaited. */

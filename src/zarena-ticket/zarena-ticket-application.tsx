@@ -2,6 +2,7 @@
 // callbacks, the time-out flag, the barcode updater, the interface language, the router, deep
 // links, the user stream, connectivity and the app's lifecycle; and it provides the notifiers.
 import { appRouteTable } from './app-routes';
+import { markFirstPageDrawn } from './first-page-drawn';
 import { markUiHostsMounted, whenUiHostsReady } from './ui-hosts';
 import { loadUiPresenters } from './ui-presenters';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -27,7 +28,7 @@ import { ApplicationStateManager } from './application-state-manager';
 import { fetchJwtIdToken } from './backend/firebase/firebase-auth-functions';
 import { FirebaseIdTokenWatcher } from './backend/firebase/firebase-id-token-watcher';
 import type { IdTokenReceiver } from './backend/firebase/firebase-id-token-watcher';
-import { firebaseAuthOrUndefined, FirebaseManager } from './backend/firebase/firebase-manager';
+import { FirebaseManager } from './backend/firebase/firebase-manager';
 import type { FirebaseUser } from './backend/firebase/firebase-user';
 import { zarenaTicketFirebaseUserStream } from './backend/firebase/firebase-user-provider';
 import {
@@ -293,8 +294,7 @@ export function defaultRootDependencies(): RootDependencies {
       },
       reload: () => FirebaseManager.instance.reload(),
       setLanguageCode: (code) => {
-        const auth = firebaseAuthOrUndefined();
-        if (auth) auth.languageCode = code;
+        FirebaseManager.instance.setLanguageCode(code);
       },
       fetchIdToken: () => fetchJwtIdToken(false),
     }),
@@ -646,13 +646,14 @@ function HostsMounted() {
   return null;
 }
 
-/** After the first page has been drawn (two frames on). */
+/** After the first page has been drawn (two frames on); it tells code waiting for that moment. */
 function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         setDrawn(true);
+        markFirstPageDrawn();
       });
     });
     return () => {

@@ -1,19 +1,13 @@
 // Sign-in, sign-up, verification, password check and token fetch over Firebase Authentication.
 import type { FirebaseError } from 'firebase/app';
-import {
-  EmailAuthProvider,
-  reauthenticateWithCredential,
-  sendEmailVerification as sendFirebaseEmailVerification,
-  signInWithEmailAndPassword as firebaseSignInWithEmailAndPassword,
-} from 'firebase/auth';
-import type { User, UserCredential } from 'firebase/auth';
+import type { Auth, User, UserCredential } from 'firebase/auth';
 import type { SignupUserRequest } from '@/subscription-service-client';
 import { SignupUserRequestBuilder } from '@/subscription-service-client/model';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { storedLanguageCode } from './application-state-link';
 import { isFirebaseAuthError } from './auth-error';
-import { firebaseAuth, firebaseAuthOrUndefined } from './firebase-manager';
+import { authReady, firebaseAuthOrUndefined } from './firebase-manager';
 
 /**
  * Shows a failed sign-in to the customer: the design system's `showAndHandleFirebaseException`.
@@ -49,39 +43,39 @@ export async function signInWithEmailAndPassword(
   email: string,
   password: string,
 ): Promise<User | undefined> {
-  const credential = await firebaseSignInWithEmailAndPassword(
-    firebaseAuth(),
-    email.trim(),
-    password,
-  );
+  const { auth, sdk } = await authReady();
+  const credential = await sdk.signInWithEmailAndPassword(auth, email.trim(), password);
   return credential.user;
 }
 
-/** Firebase's e-mails go out in the stored interface language; the send is not awaited. */
-export function sendEmailVerification(): Promise<void> {
-  const auth = firebaseAuth();
+/** The signed-in user, with Firebase's e-mails set to go out in the stored interface language. */
+function userInStoredLanguage(auth: Auth): User | null {
   const languageCode = storedLanguageCode();
   auth.languageCode = languageCode === '' ? null : languageCode;
-  const user = auth.currentUser;
-  if (user) void sendFirebaseEmailVerification(user).catch(recordException);
-  return Promise.resolve();
+  return auth.currentUser;
+}
+
+/** The send itself is not awaited. */
+export async function sendEmailVerification(): Promise<void> {
+  const { auth, sdk } = await authReady();
+  const user = userInStoredLanguage(auth);
+  if (user) void sdk.sendEmailVerification(user).catch(recordException);
 }
 
 /** As `sendEmailVerification`, but waits for Firebase: a refused send fails here. */
 export async function resendEmailVerification(): Promise<void> {
-  const auth = firebaseAuth();
-  const languageCode = storedLanguageCode();
-  auth.languageCode = languageCode === '' ? null : languageCode;
-  const user = auth.currentUser;
-  if (user) await sendFirebaseEmailVerification(user);
+  const { auth, sdk } = await authReady();
+  const user = userInStoredLanguage(auth);
+  if (user) await sdk.sendEmailVerification(user);
 }
 
 /** A wrong password fails with Firebase's "wrong-password" (or "invalid-credential") error. */
 export async function checkCurrentPassword(password: string): Promise<void> {
-  const user = firebaseAuthOrUndefined()?.currentUser;
+  const { auth, sdk } = await authReady();
+  const user = auth.currentUser;
   if (!user) return;
-  const credential = EmailAuthProvider.credential(user.email ?? '', password);
-  await reauthenticateWithCredential(user, credential);
+  const credential = sdk.EmailAuthProvider.credential(user.email ?? '', password);
+  await sdk.reauthenticateWithCredential(user, credential);
 }
 
 /**
@@ -109,9 +103,10 @@ export function signInWithEmail(
   email: string,
   password: string,
 ): Promise<User | undefined> {
-  return signInOrCreateAccount(context, () =>
-    firebaseSignInWithEmailAndPassword(firebaseAuth(), email.trim(), password),
-  );
+  return signInOrCreateAccount(context, async () => {
+    const { auth, sdk } = await authReady();
+    return sdk.signInWithEmailAndPassword(auth, email.trim(), password);
+  });
 }
 
 export function toSignupUserRequest(email: string, password: string): SignupUserRequest {

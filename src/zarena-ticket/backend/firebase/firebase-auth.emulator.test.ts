@@ -27,8 +27,8 @@ import {
   signInWithEmail,
 } from './firebase-auth-functions';
 import { FirebaseIdTokenWatcher } from './firebase-id-token-watcher';
-import { FirebaseManager, firebaseAuth } from './firebase-manager';
-import { AUTH_EMULATOR_URL, EMULATOR_PROJECT_ID } from './firebase-options';
+import { FirebaseManager, firebaseAuthOrUndefined } from './firebase-manager';
+import { AUTH_EMULATOR_URL, EMULATOR_PROJECT_ID, firebaseWebOptions } from './firebase-options';
 import {
   currentUser,
   resetCurrentUser,
@@ -137,7 +137,14 @@ describe('Firebase sign-in against the auth emulator', { timeout: 90_000 }, () =
     crashReporter.override(reporter);
     setLogDetails(true);
     resetCurrentUser();
-    await FirebaseManager.instance.init({ emulator: true, persistence: inMemoryPersistence });
+    // As at start-up: the emulator is asked for before the SDK is there, and not by `init`.
+    await FirebaseManager.instance.initAuthEmulator();
+    await FirebaseManager.instance.init({
+      emulator: false,
+      options: firebaseWebOptions(true),
+      persistence: inMemoryPersistence,
+      afterFirstPage: false,
+    });
     JwtTokenChangeNotifier.resetInstance({ store, fetchIdToken: fetchJwtIdToken });
     watcher = new FirebaseIdTokenWatcher({
       updateAndValidateToken: (token) =>
@@ -159,11 +166,20 @@ describe('Firebase sign-in against the auth emulator', { timeout: 90_000 }, () =
     stopEmulator();
   });
 
-  it('knows the account by its address', async () => {
+  it('sends the first request to the emulator asked for before the SDK was there', async () => {
+    // Only the emulator knows the account.
     await expect(FirebaseManager.instance.isExistingUser(` ${email} `)).resolves.toBe(true);
     await expect(
       FirebaseManager.instance.isExistingUser(`nobody-${crypto.randomUUID()}@example.org`),
     ).resolves.toBe(false);
+
+    const config = firebaseAuthOrUndefined()?.emulatorConfig;
+    await FirebaseManager.instance.initAuthEmulator();
+    expect(firebaseAuthOrUndefined()?.emulatorConfig).toBe(config);
+    expect(config?.port).toBe(9099);
+    expect(printed.filter((line) => line === 'FirebaseManager: Using Firebase Emulator')).toEqual([
+      'FirebaseManager: Using Firebase Emulator',
+    ]);
   });
 
   it('signs in and the token notifier holds a valid identity token from the watcher', async () => {
@@ -213,7 +229,7 @@ describe('Firebase sign-in against the auth emulator', { timeout: 90_000 }, () =
       storage: () => new FakeSecureStorage(),
     }).keyLanguageCode.value = 'nl';
     await sendEmailVerification();
-    expect(firebaseAuth().languageCode).toBe('nl');
+    expect(firebaseAuthOrUndefined()?.languageCode).toBe('nl');
     await vi.waitFor(async () => {
       const reply = await fetch(
         `${AUTH_EMULATOR_URL}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/oobCodes`,

@@ -1,10 +1,8 @@
 // Hands every identity token Firebase issues (sign-in, renewal) to the backend wrapper.
-import { onIdTokenChanged } from 'firebase/auth';
-import type { Auth, User } from 'firebase/auth';
-import { Observable } from 'rxjs';
-import type { Subscription } from 'rxjs';
+import type { User } from 'firebase/auth';
+import type { Observable, Subscription } from 'rxjs';
 import { createLogger } from '@/zarena-ticket/util/logger';
-import { firebaseAuth } from './firebase-manager';
+import { listenOnceAuthReady } from './firebase-manager';
 import { uidOf } from './firebase-user';
 
 const log = createLogger('FirebaseIdTokenWatcher');
@@ -14,9 +12,10 @@ export interface IdTokenReceiver {
   updateAndValidateToken(token: string): Promise<boolean>;
 }
 
-export function idTokenChanges(auth: Auth): Observable<User | null> {
-  return new Observable<User | null>((subscriber) =>
-    onIdTokenChanged(
+/** Firebase's identity token events; listening starts when Auth exists. */
+export function idTokenChanges(): Observable<User | null> {
+  return listenOnceAuthReady<User | null>(({ auth, sdk }, subscriber) =>
+    sdk.onIdTokenChanged(
       auth,
       (user) => subscriber.next(user),
       (error) => subscriber.error(error),
@@ -30,7 +29,7 @@ export class FirebaseIdTokenWatcher {
 
   constructor(
     private readonly client: IdTokenReceiver,
-    events: Observable<User | null> = idTokenChanges(firebaseAuth()),
+    events: Observable<User | null> = idTokenChanges(),
   ) {
     this._subscription = events.subscribe((user) => void this.onEventReceived(user));
   }

@@ -1,13 +1,12 @@
 // The app's user stream over Firebase's sign-in state, and `currentUser`, the latest user it gave.
-import { onAuthStateChanged } from 'firebase/auth';
-import type { Auth, User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 import { Observable, map } from 'rxjs';
 import type { MonoTypeOperatorFunction } from 'rxjs';
 import { clock } from '@/zarena-ticket/util/clock';
 import type { TimerHandle } from '@/zarena-ticket/util/clock';
 import { createLogger } from '@/zarena-ticket/util/logger';
 import { notifyApplicationStateUnchanged } from './application-state-link';
-import { firebaseAuth } from './firebase-manager';
+import { listenOnceAuthReady } from './firebase-manager';
 import { FirebaseUser, uidOf } from './firebase-user';
 
 const log = createLogger('firebase_user_provider');
@@ -63,10 +62,13 @@ export function firebaseEmailAddress(): string {
   return currentUser?.user?.email ?? '';
 }
 
-/** Firebase's sign-in state: one event when listening starts, then one per change. */
-export function authStateChanges(auth: Auth): Observable<User | null> {
-  return new Observable<User | null>((subscriber) =>
-    onAuthStateChanged(
+/**
+ * Firebase's sign-in state: one event when listening starts (once the SDK has restored the stored
+ * user), then one per change. Listening starts when Auth exists.
+ */
+export function authStateChanges(): Observable<User | null> {
+  return listenOnceAuthReady<User | null>(({ auth, sdk }, subscriber) =>
+    sdk.onAuthStateChanged(
       auth,
       (user) => subscriber.next(user),
       (error) => subscriber.error(error),
@@ -143,5 +145,5 @@ export function firebaseUserStream(source: Observable<User | null>): Observable<
 
 /** A new stream on each call. */
 export function zarenaTicketFirebaseUserStream(): Observable<FirebaseUser> {
-  return firebaseUserStream(authStateChanges(firebaseAuth()));
+  return firebaseUserStream(authStateChanges());
 }

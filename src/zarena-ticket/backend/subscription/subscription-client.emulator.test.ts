@@ -2,7 +2,7 @@
 // The whole road: sign-up through the local subscription service, sign-in at the real Firebase
 // Auth emulator (127.0.0.1:9099, started here when none answers), and the customer read back
 // through the wrapper with the identity token.
-import { inMemoryPersistence } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { inMemoryPersistence } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import {
   fetchJwtIdToken,
   signInWithEmailAndPassword,
@@ -65,7 +65,11 @@ describe(
       json.config.subscriptionService = { url: `${protocol}//${hostname}`, port };
       json.config.tenant.id = settings.tenantId;
       await loadConfiguration(json);
-      await FirebaseManager.instance.init({ emulator: true, persistence: inMemoryPersistence });
+      await FirebaseManager.instance.init({
+        emulator: true,
+        persistence: inMemoryPersistence,
+        afterFirstPage: false,
+      });
       JwtTokenChangeNotifier.resetInstance({
         store: new MemoryTokenStore(),
         fetchIdToken: fetchJwtIdToken,
