@@ -1,4 +1,4 @@
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter, crashReporter } from '@/platform/crash-reporter';
 import { EMULATOR_APP_ID } from '@/zarena-ticket/config/app-ids';

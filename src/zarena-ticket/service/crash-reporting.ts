@@ -1,6 +1,6 @@
 // Crash reporting: errors go to Crashlytics, except in development and emulator builds, where they
 // are only printed. Reporting never fails its caller.
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { isFirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { crashReporter } from '@/platform/crash-reporter';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 
@@ -32,7 +32,7 @@ function stackOf(error: unknown): string | undefined {
 // A mistyped password is the customer's slip, not a fault of the app.
 function isWrongPassword(error: unknown): boolean {
   return (
-    error instanceof FirebaseError &&
+    isFirebaseError(error) &&
     (error.code === 'auth/wrong-password' || error.code === 'wrong-password')
   );
 }

@@ -1,5 +1,5 @@
-// The Firebase types and the error class the rest of the app may name; only this folder imports
-// the Firebase SDK itself.
-export { FirebaseError } from 'firebase/app';
+// The Firebase types the rest of the app may name, and the test for Firebase's errors; only this
+// folder imports the Firebase SDK itself.
+export type { FirebaseError } from 'firebase/app';
 export type { User } from 'firebase/auth';
-export { inMemoryPersistence } from 'firebase/auth';
+export { isFirebaseError } from './auth-error';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HttpClientError,

@@ -1,6 +1,9 @@
 // How the app tells the customer about a failed request: every failure is reported to crash
 // reporting first, then shown in an error snack bar while the page that asked is still shown.
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import {
+  isFirebaseError,
+  type FirebaseError,
+} from '@/zarena-ticket/backend/firebase/firebase-types';
 import { HttpClientError, HttpErrorKind } from '@/zarena-ticket/backend/subscription/service-types';
 import { currentLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { R } from '@/zarena-ticket/r';
@@ -115,7 +118,7 @@ export function handleError(error: unknown, context?: UiContext): void {
     if (!isShown(context)) return;
     if (error instanceof HttpClientError) {
       showApiError(httpErrorText(error), context);
-    } else if (error instanceof FirebaseError) {
+    } else if (isFirebaseError(error)) {
       showAndHandleFirebaseException(error, context);
     } else {
       showApiError(textForm(error), context);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
 import { EnterEmailPageModel } from './enter-email-page-model';

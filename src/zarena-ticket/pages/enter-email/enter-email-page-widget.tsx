@@ -1,6 +1,9 @@
 // The first step of every sign-in: the customer's e-mail address, which decides between sign-in
 // and sign-up.
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import {
+  isFirebaseError,
+  type FirebaseError,
+} from '@/zarena-ticket/backend/firebase/firebase-types';
 import { useEffect, useRef, useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
@@ -67,7 +70,7 @@ export function EnterEmailPageWidget({
       await model.save();
       await navigateNext(context);
     } catch (error) {
-      if (error instanceof FirebaseError) printLookupFailure(error);
+      if (isFirebaseError(error)) printLookupFailure(error);
       handleError(error, context);
     } finally {
       if (context.mounted) model.enableField();

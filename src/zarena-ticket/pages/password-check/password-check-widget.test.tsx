@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import { renderAccountPage } from '@/zarena-ticket/pages/settings/settings-test-support';
 import { NoSignedInUserError, PasswordCheckController } from './password-check-controller';
 import { PasswordCheckWidget, type PasswordCheckRouting } from './password-check-widget';

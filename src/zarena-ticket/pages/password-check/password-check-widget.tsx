@@ -1,7 +1,7 @@
 // The current password once more before the e-mail address may be changed.
 import { useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { isFirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { TextStyleHelper, type BlockformTheme } from '@/zarena-ticket/blockform/blockform-theme';
@@ -62,7 +62,7 @@ export function PasswordCheckWidget({ controller: given, routing }: PasswordChec
     try {
       await controller.checkPassword(model.passwordController.text);
     } catch (error) {
-      if (error instanceof FirebaseError) showAndHandleFirebaseException(error, context);
+      if (isFirebaseError(error)) showAndHandleFirebaseException(error, context);
       else if (error instanceof NoSignedInUserError) flow().navigateToLoginScreen(context);
       else handleError(error, context);
       return;

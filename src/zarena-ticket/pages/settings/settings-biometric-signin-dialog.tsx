@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { firebaseEmailAddress } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { isFirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { SubscriptionManager } from '@/zarena-ticket/backend/subscription/subscription-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
 import { BlockformModel, useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
@@ -114,7 +114,7 @@ export class BiometricSigninDialogModel extends BlockformModel {
 }
 
 function isUserNotFound(error: unknown): boolean {
-  return error instanceof FirebaseError && firebaseErrorCode(error) === R.authErrors.userNotFound;
+  return isFirebaseError(error) && firebaseErrorCode(error) === R.authErrors.userNotFound;
 }
 
 export interface BiometricSigninDialogWidgetProps {

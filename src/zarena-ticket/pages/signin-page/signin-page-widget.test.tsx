@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import type { User } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';

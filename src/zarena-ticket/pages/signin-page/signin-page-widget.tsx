@@ -1,6 +1,6 @@
 // The sign-in with the password, for an address that belongs to an account.
 import Link from '@mui/material/Link';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { isFirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { useState } from 'react';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
@@ -24,7 +24,7 @@ import { ZTTextFormField } from '@/zarena-ticket/widgets/zt-text-form-field';
 import { SigninPageModel } from './signin-page-model';
 
 export function isUserNotFound(error: unknown): boolean {
-  return error instanceof FirebaseError && firebaseErrorCode(error) === R.authErrors.userNotFound;
+  return isFirebaseError(error) && firebaseErrorCode(error) === R.authErrors.userNotFound;
 }
 
 /** What the page asks of the flow controller and the stored state. */

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { testPageContext } from '../../contact/registration-test-support';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import * as errors from '@/zarena-ticket/pages/components/handle-error';
 import * as snackbars from '@/zarena-ticket/pages/components/snackbars';
 import {

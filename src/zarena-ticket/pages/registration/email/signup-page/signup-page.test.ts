@@ -1,5 +1,5 @@
 import { testPageContext } from '../../contact/registration-test-support';
-import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-types';
+import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import * as errors from '@/zarena-ticket/pages/components/handle-error';
 import { SignupPageModel, type SignupDependencies } from './signup-page-model';
 import { signUp, type SignupFlow } from './signup-page-widget';
