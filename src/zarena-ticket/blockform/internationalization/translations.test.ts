@@ -1,6 +1,7 @@
 import { R } from '@/zarena-ticket/r';
 import verbatim from './fixtures/verbatim-rows.json';
-import { kTranslationsMap, mergeTranslationTables } from './translations';
+import { addAuthErrorTranslations, kTranslationsMap, mergeTranslationTables } from './translations';
+import { kAuthErrorTranslations } from './translations-auth-errors';
 
 const textValues = (group: object): string[] =>
   Object.values(group).filter((value): value is string => typeof value === 'string');
@@ -24,7 +25,35 @@ const allowedEmpty = new Set([
   'enterHouseNumber/nl',
 ]);
 
+describe('kTranslationsMap before and after the authentication rows arrive', () => {
+  it('has only the app rows at first, then the whole table as if merged from the start', async () => {
+    vi.resetModules();
+    const fresh = await import('./translations');
+    const appKeys = [...fresh.kTranslationsMap.keys()];
+    expect(appKeys).toEqual(verbatim.appKeys);
+    expect(fresh.kTranslationsMap.get('wrong-password')).toBeUndefined();
+
+    fresh.addAuthErrorTranslations(kAuthErrorTranslations);
+    expect([...fresh.kTranslationsMap.keys()]).toEqual([
+      ...verbatim.authErrorKeys,
+      ...verbatim.appKeys,
+    ]);
+    expect(fresh.kTranslationsMap.get('wrong-password')?.get('en')).not.toBe('');
+  });
+
+  it('comes with the error presentation', async () => {
+    vi.resetModules();
+    await import('@/zarena-ticket/pages/components/handle-error');
+    const { kTranslationsMap: loaded } = await import('./translations');
+    expect(loaded.size).toBe(381);
+  });
+});
+
 describe('kTranslationsMap', () => {
+  beforeAll(() => {
+    addAuthErrorTranslations(kAuthErrorTranslations);
+  });
+
   it('holds the verbatim rows character for character, blanks and line breaks included', () => {
     const actual = Object.fromEntries(Object.keys(verbatim.rows).map((key) => [key, textsOf(key)]));
     expect(actual).toEqual(verbatim.rows);

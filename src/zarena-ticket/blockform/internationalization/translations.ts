@@ -1,5 +1,4 @@
 import { kAppTranslations } from './translations-app';
-import { kAuthErrorTranslations } from './translations-auth-errors';
 import type { TranslationRows } from './translation-row';
 
 /** Language code → text. Maps, not objects, so that a key like "constructor" finds nothing. */
@@ -26,11 +25,15 @@ export function mergeTranslationTables(
   return merged;
 }
 
-/** Built on the first read and never changed; only read access is offered. */
+/** Built on the first read and again after `rebuild`; only read access is offered. */
 class LazyTranslationsMap implements TranslationsMap {
   private built: Map<string, LanguageTexts> | undefined;
 
   constructor(private readonly build: () => Map<string, LanguageTexts>) {}
+
+  rebuild(): void {
+    this.built = undefined;
+  }
 
   private table(): Map<string, LanguageTexts> {
     this.built ??= this.build();
@@ -75,11 +78,21 @@ class LazyTranslationsMap implements TranslationsMap {
   }
 }
 
-// The app has one partial table: the authentication error rows, then the app rows.
-const kPartialTables: readonly TranslationRows[] = [
-  { ...kAuthErrorTranslations, ...kAppTranslations },
-];
+let authErrorRows: TranslationRows = {};
 
-export const kTranslationsMap: TranslationsMap = new LazyTranslationsMap(() =>
-  mergeTranslationTables(kPartialTables),
+// The app has one partial table: the authentication error rows, then the app rows.
+const translationsMap = new LazyTranslationsMap(() =>
+  mergeTranslationTables([{ ...authErrorRows, ...kAppTranslations }]),
 );
+
+export const kTranslationsMap: TranslationsMap = translationsMap;
+
+/**
+ * The authentication error rows arrive with the error presentation rather than with the first
+ * page; once added, the table is the same as if they had always been there.
+ */
+export function addAuthErrorTranslations(rows: TranslationRows): void {
+  if (authErrorRows === rows) return;
+  authErrorRows = rows;
+  translationsMap.rebuild();
+}

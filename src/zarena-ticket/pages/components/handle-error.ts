@@ -6,11 +6,16 @@ import {
 } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { HttpClientError, HttpErrorKind } from '@/zarena-ticket/backend/subscription/service-types';
 import { currentLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
+import { addAuthErrorTranslations } from '@/zarena-ticket/blockform/internationalization/translations';
+import { kAuthErrorTranslations } from '@/zarena-ticket/blockform/internationalization/translations-auth-errors';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { isLogDetailsEnabled } from '@/zarena-ticket/util/logger';
 import { showApiError, showError } from './snackbars';
 import { isShown, type UiContext } from './ui-context';
+
+// Only the error presentation shows these texts, so they load with it, after the first page.
+addAuthErrorTranslations(kAuthErrorTranslations);
 
 const UPGRADE_REQUIRED_STATUS = 505;
 const AUTH_CODE_PREFIX = 'auth/';
