@@ -55,7 +55,7 @@ function userInStoredLanguage(auth: Auth): User | null {
   return auth.currentUser;
 }
 
-/** The send itself is not awaited. */
+/** Firebase's e-mails go out in the stored interface language; the send is not awaited. */
 export async function sendEmailVerification(): Promise<void> {
   const { auth, sdk } = await authReady();
   const user = userInStoredLanguage(auth);
