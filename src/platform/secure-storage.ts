@@ -27,16 +27,33 @@ function checkKey(key: string): void {
   if (key === '') throw new Error('A storage key must not be empty');
 }
 
+const settle = (): undefined => undefined;
+
 /**
- * Runs operations one after the other. Callers fire writes without awaiting them; without this a
- * write still encrypting could land after a later delete and bring the value back.
+ * Orders the operations of a store as readers and writers. Consecutive reads run side by side; a
+ * change (write, delete, deleteAll) starts only once everything issued before it has finished, and
+ * whatever is issued after it waits for it. So a read sees every change issued
+ * before it, and a change never overtakes an earlier read. Callers fire writes without awaiting
+ * them; without this a write still encrypting could land after a later delete and bring the value
+ * back.
  */
 class OperationQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+  /** Settles when the last change, and so everything before it, has finished; never rejects. */
+  private lastChange: Promise<unknown> = Promise.resolve();
+  /** Settles when every read issued since the last change has finished; never rejects. */
+  private readsSinceChange: Promise<unknown> = Promise.resolve();
 
-  run<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
+  read<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.lastChange.then(operation);
+    this.readsSinceChange = Promise.all([this.readsSinceChange, result.then(settle, settle)]);
+    return result;
+  }
+
+  change<T>(operation: () => Promise<T>): Promise<T> {
+    const result = Promise.all([this.lastChange, this.readsSinceChange]).then(operation);
+    this.lastChange = result.then(settle, settle);
+    // The reads before this change are awaited by it; later changes wait for it in turn.
+    this.readsSinceChange = Promise.resolve();
     return result;
   }
 }
@@ -46,7 +63,7 @@ export class PhoneSecureStorage implements SecureStorage {
 
   read(key: string): Promise<string | null> {
     checkKey(key);
-    return this.queue.run(async () => {
+    return this.queue.read(async () => {
       try {
         return await SecureStoragePlugin.getItem(key);
       } catch (error) {
@@ -57,18 +74,18 @@ export class PhoneSecureStorage implements SecureStorage {
 
   write(key: string, value: string): Promise<void> {
     checkKey(key);
-    return this.queue.run(() => SecureStoragePlugin.setItem(key, value));
+    return this.queue.change(() => SecureStoragePlugin.setItem(key, value));
   }
 
   delete(key: string): Promise<void> {
     checkKey(key);
-    return this.queue.run(async () => {
+    return this.queue.change(async () => {
       await SecureStoragePlugin.remove(key);
     });
   }
 
   deleteAll(): Promise<void> {
-    return this.queue.run(() => SecureStoragePlugin.clear());
+    return this.queue.change(() => SecureStoragePlugin.clear());
   }
 
   async containsKey(key: string): Promise<boolean> {
@@ -76,7 +93,7 @@ export class PhoneSecureStorage implements SecureStorage {
   }
 
   readAllKeys(): Promise<string[]> {
-    return this.queue.run(() => SecureStoragePlugin.keys());
+    return this.queue.read(() => SecureStoragePlugin.keys());
   }
 }
 
@@ -249,7 +266,7 @@ export class BrowserSecureStorage implements SecureStorage {
 
   read(key: string): Promise<string | null> {
     checkKey(key);
-    return this.queue.run(async () => {
+    return this.queue.read(async () => {
       try {
         const record = await this.records.get(key);
         if (record === undefined) return null;
@@ -268,7 +285,7 @@ export class BrowserSecureStorage implements SecureStorage {
 
   write(key: string, value: string): Promise<void> {
     checkKey(key);
-    return this.queue.run(async () => {
+    return this.queue.change(async () => {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await this.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
@@ -281,11 +298,11 @@ export class BrowserSecureStorage implements SecureStorage {
 
   delete(key: string): Promise<void> {
     checkKey(key);
-    return this.queue.run(() => this.records.delete(key));
+    return this.queue.change(() => this.records.delete(key));
   }
 
   deleteAll(): Promise<void> {
-    return this.queue.run(() => this.records.clear());
+    return this.queue.change(() => this.records.clear());
   }
 
   async containsKey(key: string): Promise<boolean> {
@@ -293,7 +310,7 @@ export class BrowserSecureStorage implements SecureStorage {
   }
 
   readAllKeys(): Promise<string[]> {
-    return this.queue.run(() => this.records.names());
+    return this.queue.read(() => this.records.names());
   }
 }
 

@@ -61,7 +61,7 @@ export const LINKED_KEYS: readonly StateKey[] = [
   'keyUseBiometrics',
 ];
 
-/** The order in which `initialize` loads the holders, one after the other. */
+/** The order in which `initialize` starts the holders' reads (they then run side by side). */
 export const LOAD_ORDER: readonly StateKey[] = [
   'keyFirebaseUserCreated',
   'keyEmailAddress',

@@ -19,11 +19,15 @@ import { PrivacyPolicyStorage } from '@/zarena-ticket/pages/registration/email/p
 import { setLogDetails } from '@/zarena-ticket/util/logger';
 import {
   ApplicationState,
+  BoolData,
+  DateTimeData,
+  IntData,
   SubscriptionPaymentStatus,
   SubscriptionPeriodType,
   SubscriptionStateType,
   registerStateRouter,
 } from './application-state';
+import { LINKED_KEYS, LOAD_ORDER } from './application-state-keys';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures
@@ -60,7 +64,7 @@ function makeState({ storage = new FakeSecureStorage(), device, advertisingId }:
       return Promise.resolve();
     },
   });
-  return { state, storage };
+  return { state, storage, deviceInfo };
 }
 
 async function loaded(setup: Setup = {}) {
@@ -134,6 +138,29 @@ function barcode(fields: Partial<Record<string, unknown>> = {}): Barcode {
 
 const ms = (date: Date) => String(date.getTime());
 
+/** The encrypted store whose reads each wait until the test releases them. */
+class HeldSecureStorage extends FakeSecureStorage {
+  private readonly waiting = new Map<string, () => void>();
+
+  /** The keys whose reads have started and wait, in the order they started. */
+  get pendingReads(): string[] {
+    return [...this.waiting.keys()];
+  }
+
+  override read(key: string): Promise<string | null> {
+    return new Promise<void>((resolve) => this.waiting.set(key, resolve)).then(() =>
+      super.read(key),
+    );
+  }
+
+  release(key: string): void {
+    const resume = this.waiting.get(key);
+    if (resume === undefined) throw new Error(`No read of ${key} waits`);
+    this.waiting.delete(key);
+    resume();
+  }
+}
+
 beforeEach(async () => {
   reports = [];
   interceptorUpdates = [];
@@ -152,7 +179,7 @@ afterEach(() => {
 // ---------------------------------------------------------------------------------------------
 
 describe('ApplicationState, persisted values', () => {
-  it('loads the 31 keys one after the other in the fixed order, and only once', async () => {
+  it('starts the reads of the 31 keys in the fixed order, and loads only once', async () => {
     const storage = new FakeSecureStorage();
     const read = vi.spyOn(storage, 'read');
     const { state } = makeState({ storage });
@@ -193,6 +220,147 @@ describe('ApplicationState, persisted values', () => {
       'keyApprovalRequestDay',
     ]);
     expect(state.isInitialized).toBe(true);
+  });
+
+  it('starts every read at once, reads the device texts once all holders are loaded, and then counts as loaded', async () => {
+    const storage = new HeldSecureStorage({
+      keyEmailAddress: 'anna@example.test',
+      keyDate_DateOfBirth: ms(new Date(1990, 4, 1)),
+    });
+    const { state, deviceInfo } = makeState({ storage, device: ANDROID });
+    const deviceRead = vi.spyOn(deviceInfo, 'read');
+    const initializing = state.initialize();
+    await microtasks();
+    expect(storage.pendingReads).toEqual([...LOAD_ORDER]);
+
+    for (const key of [...LOAD_ORDER].reverse()) {
+      expect(deviceRead).not.toHaveBeenCalled();
+      expect(state.isInitialized).toBe(false);
+      storage.release(key);
+      await microtasks();
+    }
+    await initializing;
+    expect(deviceRead).toHaveBeenCalledTimes(1);
+    expect(state.isInitialized).toBe(true);
+    expect(state.email).toBe('anna@example.test');
+    // The identifier needs the date of birth, whose read ended nearly last.
+    expect(state.advertisingId).toBe('adv-1');
+  });
+
+  describe('loads the same state whatever order the reads end in', () => {
+    const stored: Record<string, string> = {
+      keyFirebaseUserCreated: 'true',
+      keyEmailAddress: 'anna@example.test',
+      keyIsPaymentCompleted: 'true',
+      keySalutation: 'WOMEN',
+      keyFirstname: 'Anna',
+      keyLastname: 'Berg',
+      keyDate_DateOfBirth: ms(new Date(1990, 4, 1)),
+      keySubscriptionType: 'TICKET',
+      keyDate_SubscriptionStartDate: ms(new Date(2024, 2, 1)),
+      keySubscriptionId: 'sub-1',
+      keySubscriptionValid: 'true',
+      keySubscriptionStatus: 'PaymentSucceeded',
+      keySubscriptionPaymentStatus: 'PAID',
+      keySubscriptionStatusLastReadTime: '1710493200',
+      // Out of range: reported, deleted and defaulted like an unreadable value.
+      keyDate_SubscriptionEndDate: '9000000000000000',
+      keyLanguageCode: 'nl',
+      keyUseBiometrics: 'true',
+      keyOrganizationName: 'Werk AG',
+      keyBarcodeBytes: 'aGVsbG8=',
+      keyBarcodeTicketId: 'T-1',
+      keyBarcodeMinutesToLive: '30',
+      keyBarcodeRefreshDateTime: '1710493200000',
+      keyBioEmail: 'anna@example.test',
+      keyFirebaseIdToken: 'token-1',
+      keyDeviceChanged: 'true',
+      keyApprovalRequestDay: '2024-03-15',
+    };
+    const unreadable = ['keyBioPassword', 'keyStudentId'];
+
+    /** Everything the load leaves behind: values, device texts, reports, kept keys, notices. */
+    async function loadedState(
+      storage: FakeSecureStorage,
+      finish: (initializing: Promise<void>) => Promise<void>,
+    ) {
+      reports = [];
+      for (const key of unreadable) storage.makeUnreadable(key);
+      const { state } = makeState({ storage, device: ANDROID });
+      await finish(state.initialize());
+      const values = LOAD_ORDER.map((key) => {
+        const value = state[key].value;
+        return [key, value instanceof Date ? value.getTime() : value];
+      });
+      const device = [state.deviceId, state.deviceModel, state.advertisingId];
+      const reported = reports.map(String).sort();
+      const kept = (await storage.readAllKeys()).sort();
+      // Which holders tell the state about a write.
+      const notifying: string[] = [];
+      const notices = countNotices(state);
+      for (const key of LOAD_ORDER) {
+        const before = notices.total;
+        const holder = state[key];
+        if (holder instanceof DateTimeData) holder.value = new Date(0);
+        else if (holder instanceof IntData) holder.value = 1;
+        else if (holder instanceof BoolData) holder.value = !holder.value;
+        else holder.value = 'changed';
+        await microtasks();
+        if (notices.total > before) notifying.push(key);
+      }
+      return { values, device, reported, kept, notifying, initialized: state.isInitialized };
+    }
+
+    let expected: Awaited<ReturnType<typeof loadedState>>;
+
+    beforeEach(async () => {
+      expected = await loadedState(new FakeSecureStorage(stored), (initializing) => initializing);
+    });
+
+    it('as read one after the other', () => {
+      expect(Object.fromEntries(expected.values)).toMatchObject({
+        keyEmailAddress: 'anna@example.test',
+        keyUseBiometrics: true,
+        keyBarcodeMinutesToLive: 30,
+        keyDate_DateOfBirth: new Date(1990, 4, 1).getTime(),
+        keyDate_SubscriptionEndDate: undefined,
+        keyBioPassword: '',
+        keyStudentId: '',
+        keydDeviceChangedTooManyTimes: false,
+      });
+      expect(expected.device).toEqual(['device-7', 'Z1', 'adv-1']);
+      expect(expected.reported).toHaveLength(3);
+      expect(expected.kept).toEqual(
+        Object.keys(stored)
+          .filter((key) => key !== 'keyDate_SubscriptionEndDate')
+          .sort(),
+      );
+      expect(expected.notifying.sort()).toEqual([...LINKED_KEYS].sort());
+      expect(expected.initialized).toBe(true);
+    });
+
+    it.each<[string, (keys: string[]) => string[]]>([
+      ['the last first', (keys) => [...keys].reverse()],
+      [
+        'the unreadable ones first',
+        (keys) => [...unreadable, ...keys.filter((key) => !unreadable.includes(key))],
+      ],
+      [
+        'every other one first',
+        (keys) => [...keys.filter((_, i) => i % 2 === 1), ...keys.filter((_, i) => i % 2 === 0)],
+      ],
+    ])('reads ending %s', async (_order, order) => {
+      const storage = new HeldSecureStorage(stored);
+      const actual = await loadedState(storage, async (initializing) => {
+        await microtasks();
+        for (const key of order(storage.pendingReads)) {
+          storage.release(key);
+          await microtasks();
+        }
+        await initializing;
+      });
+      expect(actual).toEqual(expected);
+    });
   });
 
   const birth = new Date(1990, 4, 1);

@@ -243,7 +243,10 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
   // ---------------------------------------------------------------------------------------------
   // Loading and notices
 
-  /** Loads every holder in order, then the device information; a second call reads nothing. */
+  /**
+   * Loads every holder, then the device information; a second call reads nothing. The holders'
+   * reads are all started at once, in the load order, and run side by side.
+   */
   initialize(): Promise<void> {
     if (this._initialized) return Promise.resolve();
     this._initializing ??= this.load();
@@ -252,14 +255,18 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
 
   private async load(): Promise<void> {
     const linked = new Set(LINKED_KEYS);
-    for (const key of LOAD_ORDER) {
-      const holder = this[key];
-      if (holder instanceof StringData || holder instanceof BoolData) {
-        await holder.initialize(linked.has(key) ? this : undefined);
-      } else {
-        await holder.initialize();
-      }
-    }
+    // Each holder reads only its own key, and a failed load ends in the holder (reported,
+    // deleted, defaulted), so none waits for another. The deletion of an unreadable value waits in
+    // the store for the reads started before it.
+    await Promise.all(
+      LOAD_ORDER.map((key) => {
+        const holder = this[key];
+        return holder instanceof StringData || holder instanceof BoolData
+          ? holder.initialize(linked.has(key) ? this : undefined)
+          : holder.initialize();
+      }),
+    );
+    // The advertising identifier depends on the loaded date of birth.
     try {
       await this.initDeviceInfo();
     } catch (error) {
