@@ -451,6 +451,32 @@ describe('BrowserSecureStorage, the order of its operations', () => {
   });
 });
 
+describe('BrowserSecureStorage, a failed key load under many reads', () => {
+  it('lets reads started together survive one failed attempt at the key, and fail on a lasting one', async () => {
+    const records = new MemoryRecordStore();
+    const keys = ['a', 'b', 'c'];
+    const writer = new BrowserSecureStorage(records);
+    for (const key of keys) await writer.write(key, key.toUpperCase());
+
+    const loadKey = vi.spyOn(records, 'loadKey');
+    loadKey.mockRejectedValueOnce(new Error('database busy'));
+    const restarted = new BrowserSecureStorage(records);
+    await expect(Promise.all(keys.map((key) => restarted.read(key)))).resolves.toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
+    expect(loadKey).toHaveBeenCalledTimes(2);
+
+    loadKey.mockReset();
+    loadKey.mockRejectedValue(new Error('database gone'));
+    const broken = new BrowserSecureStorage(records);
+    const results = await Promise.allSettled(keys.map((key) => broken.read(key)));
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(loadKey).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('PhoneSecureStorage, the order of its operations', () => {
   let fake: FakeStoragePlugin;
   let storage: PhoneSecureStorage;

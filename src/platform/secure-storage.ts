@@ -264,6 +264,19 @@ export class BrowserSecureStorage implements SecureStorage {
     return this.key;
   }
 
+  /**
+   * Reads started together share one attempt at the key. A reader whose value is unreadable loses
+   * it, so one failed attempt (say a busy database) must not cost every waiting read its value:
+   * each tries once more, and those retries share one attempt again.
+   */
+  private async keyForRead(): Promise<CryptoKey> {
+    try {
+      return await this.cryptoKey();
+    } catch {
+      return this.cryptoKey();
+    }
+  }
+
   read(key: string): Promise<string | null> {
     checkKey(key);
     return this.queue.read(async () => {
@@ -273,7 +286,7 @@ export class BrowserSecureStorage implements SecureStorage {
         if (!isEncryptedRecord(record)) throw new Error('damaged record');
         const plain = await this.subtle.decrypt(
           { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(key) },
-          await this.cryptoKey(),
+          await this.keyForRead(),
           record.data,
         );
         return decoder.decode(plain);

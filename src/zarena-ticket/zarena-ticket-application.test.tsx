@@ -60,6 +60,7 @@ let handleDeepLink: ReturnType<typeof vi.fn<(link: string, context: unknown) => 
 let callbacks: Record<string, () => void>;
 let firebase: {
   userExist: boolean;
+  userRestored: ReturnType<typeof vi.fn<() => Promise<void>>>;
   reload: ReturnType<typeof vi.fn<() => Promise<void>>>;
   setLanguageCode: ReturnType<typeof vi.fn<(code: string) => void>>;
   fetchIdToken: ReturnType<typeof vi.fn<() => Promise<string>>>;
@@ -148,6 +149,7 @@ beforeEach(async () => {
   callbacks = {};
   firebase = {
     userExist: false,
+    userRestored: vi.fn(() => Promise.resolve()),
     reload: vi.fn(() => Promise.resolve()),
     setLanguageCode: vi.fn(),
     fetchIdToken: vi.fn(() => Promise.resolve('fresh-token')),
@@ -323,10 +325,34 @@ describe('wiring', () => {
     expect(reports).toEqual([]);
   });
 
-  it('reloads a signed-in Firebase user at start', () => {
-    firebase.userExist = true;
+  it('reloads a signed-in Firebase user at start, once Firebase has restored the user', async () => {
+    let restore: () => void = () => undefined;
+    firebase.userRestored.mockReturnValue(
+      new Promise<void>((resolve) => {
+        restore = resolve;
+      }),
+    );
     started();
-    expect(firebase.reload).toHaveBeenCalledTimes(1);
+    firebase.userExist = true;
+    await Promise.resolve();
+    expect(firebase.reload).not.toHaveBeenCalled();
+    restore();
+    await vi.waitFor(() => {
+      expect(firebase.reload).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    ['nobody is signed in', false, undefined],
+    ['Firebase could not start', true, new Error('no SDK')],
+  ])('does not reload at start when %s', async (_case, signedIn, failure) => {
+    firebase.userExist = signedIn;
+    if (failure) firebase.userRestored.mockRejectedValue(failure);
+    started();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(firebase.reload).not.toHaveBeenCalled();
+    // A failed start is reported where Firebase starts, not again here.
+    expect(reports).toEqual([]);
   });
 });
 

@@ -173,6 +173,8 @@ export interface RootDependencies {
   readonly lifecycle: () => AppLifecycle;
   readonly firebase: () => {
     readonly userExist: boolean;
+    /** Resolves once Firebase has restored the stored user, which it does after the first page. */
+    userRestored(): Promise<void>;
     reload(): Promise<void>;
     setLanguageCode(code: string): void;
     fetchIdToken(): Promise<string>;
@@ -292,6 +294,7 @@ export function defaultRootDependencies(): RootDependencies {
       get userExist() {
         return FirebaseManager.instance.userExist;
       },
+      userRestored: () => FirebaseManager.instance.userRestored(),
       reload: () => FirebaseManager.instance.reload(),
       setLanguageCode: (code) => {
         FirebaseManager.instance.setLanguageCode(code);
@@ -482,14 +485,17 @@ export class ZarenaTicketApplicationState extends ChangeNotifier {
       });
     });
 
-    if (deps.firebase().userExist) {
-      deps
-        .firebase()
-        .reload()
-        .catch((error: unknown) => {
-          deps.report(error);
-        });
-    }
+    const firebase = deps.firebase();
+    firebase
+      .userRestored()
+      .then(
+        () => (firebase.userExist && !this.isDisposed ? firebase.reload() : undefined),
+        // A failed start of Firebase is reported where it starts.
+        () => undefined,
+      )
+      .catch((error: unknown) => {
+        deps.report(error);
+      });
     this.notifyListeners();
   }
 

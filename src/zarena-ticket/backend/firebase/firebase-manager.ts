@@ -193,6 +193,12 @@ export class FirebaseManager {
     }
   }
 
+  /** Resolves once the SDK has restored the stored user (or found none); fails with its start. */
+  async userRestored(): Promise<void> {
+    const { auth } = await authReady();
+    await auth.authStateReady();
+  }
+
   get userExist(): boolean {
     return Boolean(ready?.auth.currentUser);
   }
