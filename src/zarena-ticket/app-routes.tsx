@@ -107,6 +107,28 @@ const productCode = (params: BFParameters) => ({
 });
 
 /** The root's page, the "splash" route's, and the error page of a signed-out customer. */
+const ProductsPage = lazyPage(
+  () => import('@/zarena-ticket/pages/registration/product/products-page/products-page-widget'),
+  'ProductsPageWidget',
+);
+
+/**
+ * The pages a cold start goes on to after the splash: their code loads during the splash's wait
+ * instead of after it.
+ */
+export function preloadPagesAfterSplash(): void {
+  for (const lazyComponent of [
+    PrivacyPolicyPage,
+    EnterEmailPage,
+    CheckBiometricsPage,
+    SigninPage,
+    TicketViewPage,
+    ProductsPage,
+  ]) {
+    lazyComponent.preload();
+  }
+}
+
 export function splashPage(): ReactNode {
   return <SplashPageWidget />;
 }
@@ -343,14 +365,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(
     routes.products,
     true,
-    page(
-      lazyPage(
-        () =>
-          import('@/zarena-ticket/pages/registration/product/products-page/products-page-widget'),
-        'ProductsPageWidget',
-      ),
-      () => ({}),
-    ),
+    page(ProductsPage, () => ({})),
   ),
   route(
     routes.resetPassword,

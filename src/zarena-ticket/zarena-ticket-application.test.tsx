@@ -72,6 +72,9 @@ let flow: {
   subscriptionTimeoutNotifier: undefined;
 };
 let reports: unknown[];
+let warmUp: ReturnType<typeof vi.fn<() => void>>;
+let firstPageDrawn: Promise<void>;
+let drawFirstPage: () => void;
 let root: ZarenaTicketApplicationState | undefined;
 let clientHasValidToken: boolean;
 
@@ -128,6 +131,8 @@ function dependencies(localeName = 'de_DE', showPrivacyPolicy = false): RootDepe
     showPrivacyPolicy: () => showPrivacyPolicy,
     themeMode: () => 'system',
     report: (error) => reports.push(error),
+    warmUp,
+    firstPageDrawn: () => firstPageDrawn,
   };
 }
 
@@ -147,6 +152,10 @@ beforeEach(async () => {
   router = undefined;
   handleDeepLink = vi.fn((_link: string, _context: unknown) => Promise.resolve());
   callbacks = {};
+  warmUp = vi.fn<() => void>();
+  firstPageDrawn = new Promise<void>((resolve) => {
+    drawFirstPage = resolve;
+  });
   firebase = {
     userExist: false,
     userRestored: vi.fn(() => Promise.resolve()),
@@ -323,6 +332,27 @@ describe('wiring', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(tokens.updateToken).not.toHaveBeenCalled();
     expect(reports).toEqual([]);
+  });
+
+  it('warms up what comes after the splash only once the first page is drawn, and not after dispose', async () => {
+    const shown = started();
+    await Promise.resolve();
+    expect(warmUp).not.toHaveBeenCalled();
+    drawFirstPage();
+    await vi.waitFor(() => {
+      expect(warmUp).toHaveBeenCalledTimes(1);
+    });
+
+    warmUp.mockClear();
+    firstPageDrawn = new Promise<void>((resolve) => {
+      drawFirstPage = resolve;
+    });
+    shown.dispose();
+    root = started();
+    root.dispose();
+    drawFirstPage();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warmUp).not.toHaveBeenCalled();
   });
 
   it('reloads a signed-in Firebase user at start, once Firebase has restored the user', async () => {

@@ -1,8 +1,8 @@
 // The root of the page tree. Its state wires the services together once per process: backend
 // callbacks, the time-out flag, the barcode updater, the interface language, the router, deep
 // links, the user stream, connectivity and the app's lifecycle; and it provides the notifiers.
-import { appRouteTable } from './app-routes';
-import { markFirstPageDrawn } from './first-page-drawn';
+import { appRouteTable, preloadPagesAfterSplash } from './app-routes';
+import { markFirstPageDrawn, whenFirstPageDrawn } from './first-page-drawn';
 import { markUiHostsMounted, whenUiHostsReady } from './ui-hosts';
 import { loadUiPresenters } from './ui-presenters';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -66,6 +66,7 @@ import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-
 import { R } from './r';
 import type { SessionHandler } from './session-handler';
 import { recordError } from './service/crash-reporting';
+import { OpenLogs } from './service/open-logs';
 import { ChangeNotifier } from './util/change-notifier';
 import { clock } from './util/clock';
 import type { TimerHandle } from './util/clock';
@@ -193,6 +194,9 @@ export interface RootDependencies {
   readonly themeMode: () => ThemeMode;
   /** Where failures nobody waits for end: crash reporting. */
   readonly report: (error: unknown) => void;
+  /** Once the first page is drawn: what the splash's wait can load for the steps after it. */
+  readonly warmUp: () => void;
+  readonly firstPageDrawn: () => Promise<void>;
 }
 
 function platformConnectivityChanges(): Observable<unknown> {
@@ -311,6 +315,12 @@ export function defaultRootDependencies(): RootDependencies {
     report: (error) => {
       void recordError(error);
     },
+    warmUp: () => {
+      preloadPagesAfterSplash();
+      OpenLogs.preloadTracing();
+      void subscriptionBackend().catch(() => undefined);
+    },
+    firstPageDrawn: whenFirstPageDrawn,
   };
 }
 
@@ -483,6 +493,10 @@ export class ZarenaTicketApplicationState extends ChangeNotifier {
       handler.didChangeAppLifecycleState(state).catch((error: unknown) => {
         deps.report(error);
       });
+    });
+
+    void deps.firstPageDrawn().then(() => {
+      if (!this.isDisposed) deps.warmUp();
     });
 
     const firebase = deps.firebase();

@@ -48,12 +48,16 @@ interface Tracing {
   readonly tracer: Tracer;
 }
 
-async function loadTracing(settings: TracingSettings): Promise<Tracing> {
-  const [{ OTLPTraceExporter }, { resourceFromAttributes }, sdk] = await Promise.all([
+function loadTracingModules() {
+  return Promise.all([
     import('@opentelemetry/exporter-trace-otlp-http'),
     import('@opentelemetry/resources'),
     import('@opentelemetry/sdk-trace-base'),
   ]);
+}
+
+async function loadTracing(settings: TracingSettings): Promise<Tracing> {
+  const [{ OTLPTraceExporter }, { resourceFromAttributes }, sdk] = await loadTracingModules();
   const exporter = new OTLPTraceExporter({
     url: settings.url,
     headers: { Authorization: `Bearer ${settings.bearerToken}` },
@@ -116,6 +120,11 @@ export class OpenLogs {
   }
 
   /** A new span, started now. The caller ends it and records any exception on it. */
+  /** Fetches the tracing library ahead of the first span (the module loader keeps it). */
+  static preloadTracing(): void {
+    loadTracingModules().catch(() => undefined);
+  }
+
   static startSpan(name: string): TracedSpan {
     return OpenLogs.instance.startSpan(name);
   }

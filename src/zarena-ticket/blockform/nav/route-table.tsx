@@ -6,12 +6,31 @@ import type { ComponentType, ReactNode } from 'react';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import type { BFParameters } from './bf-parameters';
 
-/** The named export of a page module, loaded in its own chunk when first shown. */
+/**
+ * The named export of a page module, loaded in its own chunk when first shown, or earlier by
+ * `preload` (the same single load).
+ */
 export function lazyPage<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   exportName: K,
 ) {
-  return lazy(async () => ({ default: (await load())[exportName] }));
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (module) => ({ default: module[exportName] }),
+      (error: unknown) => {
+        // A failed load may be tried again when the page is shown.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return Object.assign(lazy(loadOnce), {
+    preload: (): void => {
+      loadOnce().catch(() => undefined);
+    },
+  });
 }
 
 // Rarely shown: it loads when it is.
