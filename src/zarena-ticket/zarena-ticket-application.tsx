@@ -666,25 +666,42 @@ function HostsMounted() {
   return null;
 }
 
-/** After the first page has been drawn (two frames on); it tells code waiting for that moment. */
-function useAfterFirstFrame(): boolean {
+/**
+ * Two frames after the router first has a page (it may get it only after the shell's own first
+ * draw); it tells code waiting for that moment.
+ */
+function useAfterFirstPage(router: StackRouter): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
+    let frame: number | undefined;
+    let later: TimerHandle | undefined;
+    const afterTwoFrames = () => {
       frame = requestAnimationFrame(() => {
-        setDrawn(true);
-        markFirstPageDrawn();
+        frame = requestAnimationFrame(() => {
+          setDrawn(true);
+          // In a task of its own, so the loads it starts do not hold up this frame's callbacks.
+          later = clock().setTimeout(markFirstPageDrawn, 0);
+        });
       });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
     };
-  }, []);
+    const onRouterChanged = () => {
+      if (router.top === undefined || frame !== undefined) return;
+      router.removeListener(onRouterChanged);
+      afterTwoFrames();
+    };
+    if (router.top === undefined) router.addListener(onRouterChanged);
+    else afterTwoFrames();
+    return () => {
+      router.removeListener(onRouterChanged);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (later !== undefined) clock().clearTimeout(later);
+    };
+  }, [router]);
   return drawn;
 }
 
 function AppShell({ state, shell }: { state: ZarenaTicketApplicationState; shell: RootShell }) {
-  const hosts = useAfterFirstFrame();
+  const hosts = useAfterFirstPage(shell.router);
   return (
     <RootStateContext value={state}>
       <AppLanguageContext
