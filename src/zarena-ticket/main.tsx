@@ -186,6 +186,8 @@ export function main(container: HTMLElement): void {
   void initializeApp(defaultStartupSteps(container));
 }
 
-// Module tests import this file without a page to start.
+// Module tests import this file without a page to start. The start runs after this module's
+// evaluation: a stack trace taken with the module's own body on it (a console line under a
+// debugger, an error's stack) makes the engine parse the whole bundle a second time.
 const container = document.getElementById('root');
-if (container) main(container);
+if (container) queueMicrotask(() => main(container));

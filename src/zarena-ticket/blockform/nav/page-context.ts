@@ -1,6 +1,13 @@
 // A page's handle on the router: which router shows it and whether it is still on the page stack.
 // It doubles as the UI context the snack bars and dialogs ask whether their page is still shown.
-import { createContext, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { UiContext } from '@/zarena-ticket/blockform/ui-context';
 import type { StackRouter } from './stack-router';
 
@@ -94,4 +101,28 @@ export function usePageContext(): PageContext {
   const context = useContext(PageContextReact);
   if (!context) throw new Error('usePageContext was called outside a page of the router.');
   return context;
+}
+
+/**
+ * False until the page of `context` is first on top of the stack, then true for good: a page that
+ * is built beneath another (the splash beneath the start-up's loading page) can leave its drawing
+ * until it is first seen, while its effects run from the start.
+ */
+export function useShownOnce(context: PageContext): boolean {
+  const shown = useRef(false);
+  const router = context.router;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      router.addListener(onChange);
+      return () => {
+        router.removeListener(onChange);
+      };
+    },
+    [router],
+  );
+  const snapshot = () => {
+    if (!shown.current && router.top?.context === context) shown.current = true;
+    return shown.current;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -18,8 +18,7 @@ let router: StackRouter;
 let handOver: ReturnType<typeof vi.fn<(context: PageContext) => Promise<void>>>;
 let finishHandOver: () => void;
 
-function renderSplash() {
-  const context = router.top?.context;
+function renderSplash(context = router.top?.context) {
   if (!context) throw new Error('no page');
   return render(
     <PageContextReact value={context}>
@@ -94,6 +93,29 @@ describe('SplashPageWidget', () => {
       vi.advanceTimersByTime(SPLASH_WAIT_MS);
     });
     expect(handOver).toHaveBeenCalledTimes(handsOver ? 1 : 0);
+  });
+
+  it('beneath the loading page draws nothing but waits from the start, and draws once shown', () => {
+    const splash = router.top?.context;
+    router.pushNamed('loading');
+    renderSplash(splash);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+
+    act(() => {
+      vi.advanceTimersByTime(SPLASH_WAIT_MS / 2);
+      router.pop();
+    });
+    expect(screen.getByRole('button', { name: 'Zarena Ticket' })).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(SPLASH_WAIT_MS / 2);
+    });
+    expect(handOver).toHaveBeenCalledTimes(1);
+
+    // Once seen it stays drawn beneath a later page, which keeps its state.
+    act(() => {
+      router.pushNamed('settings');
+    });
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
   });
 
   it('does not hand over once it is gone', () => {

@@ -10,7 +10,7 @@ import {
   type AnimationInfo,
 } from '@/zarena-ticket/blockform/blockform-animations';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
-import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
+import { usePageContext, useShownOnce } from '@/zarena-ticket/blockform/nav/page-context';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
 import { R } from '@/zarena-ticket/r';
@@ -88,6 +88,10 @@ export function SplashPageWidget({ handOver = defaultHandOver }: { handOver?: Sp
     };
   }, [context, start]);
 
+  // Beneath the start-up's loading page nothing shows: the drawing waits until the page is seen,
+  // so the first page does not wait for it. The wait above starts at once all the same.
+  const seen = useShownOnce(context);
+  if (!seen) return null;
   const logoStyle = { width: '75vw', objectFit: 'contain' } as const;
   return (
     <Box
