@@ -186,8 +186,6 @@ export function main(container: HTMLElement): void {
   void initializeApp(defaultStartupSteps(container));
 }
 
-// Module tests import this file without a page to start. The start runs after this module's
-// evaluation: a stack trace taken with the module's own body on it (a console line under a
-// debugger, an error's stack) makes the engine parse the whole bundle a second time.
+// Module tests import this file without a page to start.
 const container = document.getElementById('root');
-if (container) queueMicrotask(() => main(container));
+if (container) main(container);
