@@ -107,12 +107,45 @@ function sourceMapsBesideBuild(): Plugin {
   };
 }
 
+/**
+ * Chromium compiles every function of a script that starts with this hint while the script
+ * streams in, off the main thread, instead of one at a time on the main thread at its first call.
+ * The start-up chunk runs most of its code before the first page, and a page's chunk loads when
+ * the page is about to be drawn; other engines read the hint as a comment.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileHints(): Plugin {
+  return {
+    name: 'zt-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the preload helper is written in: the hint must be the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // The map's lines move down by the one line in front.
+          const mapAsset = bundle[`${chunk.fileName}.map`];
+          if (mapAsset?.type === 'asset' && typeof mapAsset.source === 'string') {
+            const map = JSON.parse(mapAsset.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapAsset.source = JSON.stringify(map);
+          }
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const emulator = mode === 'emulator';
   const env = { ...loadEnv(mode, root, 'ZT_'), ...process.env };
   const { version } = readJson(join(root, 'package.json')) as { version: string };
   return {
-    plugins: [react(), configurationAsset(emulator, env), sourceMapsBesideBuild()],
+    plugins: [react(), configurationAsset(emulator, env), compileHints(), sourceMapsBesideBuild()],
     resolve: { alias: { '@': src } },
     define: {
       __APP_NAME__: JSON.stringify('Zarena Ticket'),
