@@ -106,7 +106,6 @@ const productCode = (params: BFParameters) => ({
   productCode: requiredParam(params, 'pd_productCode', ParamType.String),
 });
 
-/** The root's page, the "splash" route's, and the error page of a signed-out customer. */
 const ProductsPage = lazyPage(
   () => import('@/zarena-ticket/pages/registration/product/products-page/products-page-widget'),
   'ProductsPageWidget',
@@ -129,6 +128,7 @@ export function preloadPagesAfterSplash(): void {
   }
 }
 
+/** The root's page, the "splash" route's, and the error page of a signed-out customer. */
 export function splashPage(): ReactNode {
   return <SplashPageWidget />;
 }
