@@ -2,9 +2,18 @@
 // for this, so that fetching and evaluating it does not delay the first page.
 
 let pageDrawn: () => void = () => undefined;
+let drawn = false;
 const firstPageDrawn = new Promise<void>((resolve) => {
-  pageDrawn = resolve;
+  pageDrawn = () => {
+    drawn = true;
+    resolve();
+  };
 });
+
+/** Whether the root has drawn its first page. */
+export function isFirstPageDrawn(): boolean {
+  return drawn;
+}
 
 /** Resolves once the root has drawn its first page; never without the root. */
 export function whenFirstPageDrawn(): Promise<void> {

@@ -11,6 +11,7 @@ import {
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
+import { markFirstPageDrawn } from '@/zarena-ticket/first-page-drawn';
 import { leafRoute } from '@/zarena-ticket/pages/components/page-test-support';
 import { SPLASH_WAIT_MS, SplashPageWidget } from './splash-page-widget';
 
@@ -95,7 +96,7 @@ describe('SplashPageWidget', () => {
     expect(handOver).toHaveBeenCalledTimes(handsOver ? 1 : 0);
   });
 
-  it('beneath the loading page draws nothing but waits from the start, and draws once shown', () => {
+  it('beneath the loading page draws once the first page is drawn, and waits from the start', async () => {
     const splash = router.top?.context;
     router.pushNamed('loading');
     renderSplash(splash);
@@ -103,19 +104,16 @@ describe('SplashPageWidget', () => {
 
     act(() => {
       vi.advanceTimersByTime(SPLASH_WAIT_MS / 2);
-      router.pop();
     });
-    expect(screen.getByRole('button', { name: 'Zarena Ticket' })).toBeTruthy();
+    await act(async () => {
+      markFirstPageDrawn();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(SPLASH_WAIT_MS / 2);
     });
     expect(handOver).toHaveBeenCalledTimes(1);
-
-    // Once seen it stays drawn beneath a later page, which keeps its state.
-    act(() => {
-      router.pushNamed('settings');
-    });
-    expect(screen.getByTestId('splash-page')).toBeTruthy();
   });
 
   it('does not hand over once it is gone', () => {

@@ -2,7 +2,7 @@
 // controller decides where to go. A tap hands over at once.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
 import {
@@ -13,6 +13,7 @@ import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme
 import { usePageContext, useShownOnce } from '@/zarena-ticket/blockform/nav/page-context';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
+import { isFirstPageDrawn, whenFirstPageDrawn } from '@/zarena-ticket/first-page-drawn';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { brandGradient } from '@/zarena-ticket/widgets/app-theme';
@@ -65,6 +66,26 @@ export function isSplashShown(context: PageContext): boolean {
   return top?.context === context || top?.name === R.namedRoutes.loading;
 }
 
+/**
+ * Whether the page draws: once it is first on top, or once the app's first page is drawn. Beneath
+ * the start-up's loading page it waits for that moment, so the first page does not wait for it.
+ */
+function useDrawn(context: PageContext): boolean {
+  const shown = useShownOnce(context);
+  const [afterFirstPage, setAfterFirstPage] = useState(isFirstPageDrawn);
+  useEffect(() => {
+    if (afterFirstPage) return undefined;
+    let active = true;
+    void whenFirstPageDrawn().then(() => {
+      if (active) setAfterFirstPage(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [afterFirstPage]);
+  return shown || afterFirstPage;
+}
+
 export function SplashPageWidget({ handOver = defaultHandOver }: { handOver?: SplashHandOver }) {
   const context = usePageContext();
   const theme = useBlockformTheme();
@@ -88,10 +109,9 @@ export function SplashPageWidget({ handOver = defaultHandOver }: { handOver?: Sp
     };
   }, [context, start]);
 
-  // Beneath the start-up's loading page nothing shows: the drawing waits until the page is seen,
-  // so the first page does not wait for it. The wait above starts at once all the same.
-  const seen = useShownOnce(context);
-  if (!seen) return null;
+  // The wait above starts at once all the same.
+  const drawn = useDrawn(context);
+  if (!drawn) return null;
   const logoStyle = { width: '75vw', objectFit: 'contain' } as const;
   return (
     <Box
