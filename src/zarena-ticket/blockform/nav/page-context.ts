@@ -1,13 +1,7 @@
 // A page's handle on the router: which router shows it and whether it is still on the page stack.
 // It doubles as the UI context the snack bars and dialogs ask whether their page is still shown.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useNotifier } from '@/zarena-ticket/util/use-notifier';
 import type { UiContext } from '@/zarena-ticket/blockform/ui-context';
 import type { StackRouter } from './stack-router';
 
@@ -109,20 +103,9 @@ export function usePageContext(): PageContext {
  * until it is first seen, while its effects run from the start.
  */
 export function useShownOnce(context: PageContext): boolean {
-  const shown = useRef(false);
-  const router = context.router;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      router.addListener(onChange);
-      return () => {
-        router.removeListener(onChange);
-      };
-    },
-    [router],
-  );
-  const snapshot = () => {
-    if (!shown.current && router.top?.context === context) shown.current = true;
-    return shown.current;
-  };
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const router = useNotifier(context.router);
+  const onTop = router.top?.context === context;
+  const [shown, setShown] = useState(onTop);
+  if (onTop && !shown) setShown(true);
+  return shown || onTop;
 }

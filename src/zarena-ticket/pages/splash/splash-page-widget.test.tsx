@@ -96,6 +96,23 @@ describe('SplashPageWidget', () => {
     expect(handOver).toHaveBeenCalledTimes(handsOver ? 1 : 0);
   });
 
+  // Before the first page is marked drawn, which holds for the rest of this file.
+  it('beneath the loading page draws once it comes on top, and stays drawn beneath a later page', () => {
+    const splash = router.top?.context;
+    router.pushNamed('loading');
+    renderSplash(splash);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+
+    act(() => {
+      router.pop();
+    });
+    expect(screen.getByRole('button', { name: 'Zarena Ticket' })).toBeTruthy();
+    act(() => {
+      router.pushNamed('settings');
+    });
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+  });
+
   it('beneath the loading page draws once the first page is drawn, and waits from the start', async () => {
     const splash = router.top?.context;
     router.pushNamed('loading');
