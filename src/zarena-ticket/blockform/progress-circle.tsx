@@ -8,19 +8,16 @@ const THICKNESS = 3.6;
 export function ProgressCircle({
   size,
   color,
-  label,
 }: {
   /** Width and height in CSS pixels. */
   size: number;
   /** Any CSS colour. */
   color: string;
-  label?: string;
 }) {
   return (
     <span
       className="zt-progress-circle"
       role="progressbar"
-      aria-label={label}
       style={{ width: size, height: size, color }}
     >
       <svg viewBox={`${VIEW / 2} ${VIEW / 2} ${VIEW} ${VIEW}`}>
