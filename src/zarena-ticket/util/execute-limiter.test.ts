@@ -16,6 +16,20 @@ describe('ExecuteLimiter', () => {
     expect([0, 5_000, 14_900, 15_000, 29_999, 30_000].map(runsAt)).toEqual([1, 1, 1, 2, 2, 3]);
   });
 
+  it('runs an action started now inside the interval, and counts it as the last run', () => {
+    const limiter = new ExecuteLimiter(15_000);
+    const action = vi.fn();
+    limiter.execute(action);
+    vi.setSystemTime(1_005_000);
+    limiter.executeNow(action);
+    vi.setSystemTime(1_015_000);
+    limiter.execute(action);
+    expect(action).toHaveBeenCalledTimes(2);
+    vi.setSystemTime(1_020_000);
+    limiter.execute(action);
+    expect(action).toHaveBeenCalledTimes(3);
+  });
+
   it('does not wait for the action, and a failed action counts as a run', async () => {
     const errors: unknown[] = [];
     const limiter = new ExecuteLimiter(15_000, (error) => errors.push(error));

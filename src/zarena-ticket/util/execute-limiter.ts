@@ -20,7 +20,12 @@ export class ExecuteLimiter {
   execute(action: () => unknown): void {
     const now = clock().now();
     if (this.lastRun !== undefined && now - this.lastRun < this.intervalMs) return;
-    this.lastRun = now;
+    this.executeNow(action);
+  }
+
+  /** Starts the action whatever the last run, and counts it as the last run. */
+  executeNow(action: () => unknown): void {
+    this.lastRun = clock().now();
     let running: Promise<unknown>;
     try {
       running = Promise.resolve(action());

@@ -9,6 +9,7 @@ import {
 import type { Barcode } from '@/zarena-ticket/backend/subscription/service-types';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ChangeNotifier } from '@/zarena-ticket/util/change-notifier';
+import { setLogDetails } from '@/zarena-ticket/util/logger';
 import { BarcodeChangeNotifier } from './barcode-change-notifier';
 
 const MINUTE = 60_000;
@@ -84,6 +85,7 @@ beforeEach(async () => {
 afterEach(() => {
   updater?.dispose();
   updater = undefined;
+  setLogDetails(false);
 });
 
 describe('restoring from the store', () => {
@@ -241,6 +243,92 @@ describe('the payment poll', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(refreshSubscription).toHaveBeenCalledTimes(3);
     expect(made.paymentStatusName).toBe('PAID');
+  });
+});
+
+describe('the confirmed payment', () => {
+  const NOT_YET_PAID = new Error('404 no barcode before the payment is confirmed');
+
+  /** The payment pending, its first fetch refused, then `atMs` later the confirmation stored. */
+  async function confirmAfter(atMs: number): Promise<BarcodeChangeNotifier> {
+    fetchBarcode.mockRejectedValueOnce(NOT_YET_PAID);
+    const made = make();
+    state.keySubscriptionPaymentStatus.value = 'PENDING';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchBarcode).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(atMs);
+    state.keySubscriptionPaymentStatus.value = 'PAID';
+    await vi.advanceTimersByTimeAsync(0);
+    return made;
+  }
+
+  it('fetches the barcode at once, inside the 15 s limit, and then keeps to the limit', async () => {
+    const made = await confirmAfter(5_000);
+    expect(fetchBarcode).toHaveBeenCalledTimes(2);
+    expect(made.available).toBe(true);
+    expect(made.currentTicketId).toBe('T-1');
+
+    await vi.advanceTimersByTimeAsync(14_000);
+    await notice();
+    expect(fetchBarcode).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await notice();
+    expect(fetchBarcode).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    { outcome: 'fails', answer: () => Promise.reject(NOT_YET_PAID), fetches: 2 },
+    { outcome: 'brings the barcode', answer: () => Promise.resolve(barcode()), fetches: 1 },
+  ])(
+    'waits for a fetch in flight and fetches again only when that one $outcome',
+    async ({ answer, fetches }) => {
+      let settle: () => void = () => undefined;
+      fetchBarcode.mockImplementationOnce(
+        () =>
+          new Promise<Barcode | undefined>((resolve, reject) => {
+            settle = () => {
+              answer().then(resolve, reject);
+            };
+          }),
+      );
+      const made = make();
+      state.keySubscriptionPaymentStatus.value = 'PENDING';
+      await vi.advanceTimersByTimeAsync(2_000);
+      state.keySubscriptionPaymentStatus.value = 'PAID';
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchBarcode).toHaveBeenCalledTimes(1);
+      settle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchBarcode).toHaveBeenCalledTimes(fetches);
+      expect(made.available).toBe(true);
+    },
+  );
+
+  it('keeps the limit for a paid status that was not pending before', async () => {
+    make();
+    await notice();
+    state.keySubscriptionPaymentStatus.value = 'PAID';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchBarcode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('debug lines', () => {
+  it('name neither the image nor the ticket id of a received barcode', async () => {
+    setLogDetails(true);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    make();
+    await notice();
+    expect(fetchBarcode).toHaveBeenCalledTimes(1);
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^BarcodeChangeNotifier: Updating locally stored barcode: image present, ticket id present, minutes to live 30 - /,
+      ),
+    );
+    expect(lines.filter((line) => line.includes('aGVsbG8=') || line.includes('T-1'))).toEqual([]);
   });
 });
 

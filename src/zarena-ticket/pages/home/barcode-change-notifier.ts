@@ -3,7 +3,10 @@
 import { createContext, useContext } from 'react';
 import { HttpClientError } from '@/zarena-ticket/backend/subscription/service-types';
 import type { Barcode } from '@/zarena-ticket/backend/subscription/service-types';
-import { SubscriptionPeriodType } from '@/zarena-ticket/application-state';
+import {
+  SubscriptionPaymentStatus,
+  SubscriptionPeriodType,
+} from '@/zarena-ticket/application-state';
 import type { ApplicationState } from '@/zarena-ticket/application-state';
 import { subscriptionBackend } from '@/zarena-ticket/backend/subscription/subscription-backend';
 import { hasInternetConnectivity } from '@/zarena-ticket/connectivity-change-notifier';
@@ -73,6 +76,10 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array): boolean {
   return a.every((byte, i) => byte === b[i]);
 }
 
+function present(text: string | undefined): string {
+  return text === undefined || text === '' ? 'absent' : 'present';
+}
+
 function wholeSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
@@ -93,6 +100,9 @@ export class BarcodeChangeNotifier extends ChangeNotifier {
   currentTicketId = '';
   paymentStatusName = 'UNKNOWN';
   fetching = false;
+  // The fetch after a confirmed payment came while another was in flight: if that one brings no
+  // barcode, it runs as soon as it is done.
+  private fetchAgainIfNone = false;
   readonly fetchLimiter = new ExecuteLimiter(FETCH_LIMIT_MS);
   private refreshTimer: TimerHandle | undefined;
   private paymentPollTimer: TimerHandle | undefined;
@@ -198,8 +208,14 @@ export class BarcodeChangeNotifier extends ChangeNotifier {
   private async evaluate(): Promise<void> {
     const online = await this.deps.hasInternetConnectivity();
     if (this.isDisposed) return;
+    // Read before the display copy takes the new status name.
+    const paymentConfirmed =
+      this.paymentStatusName === SubscriptionPaymentStatus.PENDING.name &&
+      this.applicationState.paymentStatus === SubscriptionPaymentStatus.PAID;
     if (online && this.jwtTokenChangeNotifier.hasValidToken && this._isSubscriptionActive()) {
-      this.fetchLimiter.execute(() => this._fetchBarcode());
+      // The customer has just paid and waits for the ticket: the 15 s limit does not hold it back.
+      if (paymentConfirmed) this.fetchLimiter.executeNow(() => this.fetchAfterPayment());
+      else this.fetchLimiter.execute(() => this._fetchBarcode());
     }
     this._onDataChanged();
     if (!this._isSubscriptionActive() || !this.applicationState.isBarcodeValid()) {
@@ -246,23 +262,39 @@ export class BarcodeChangeNotifier extends ChangeNotifier {
     }
   }
 
+  private async fetchAfterPayment(): Promise<void> {
+    if (this.fetching) {
+      this.fetchAgainIfNone = true;
+      return;
+    }
+    await this._fetchBarcode();
+  }
+
   /** One fetch at a time; never fails. */
   private async _fetchBarcode(): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
+    let received = false;
     try {
       const barcode = await this.deps.fetchBarcode();
-      if (barcode !== undefined && !this.isDisposed) this.onBarcodeReceived(barcode);
+      if (barcode !== undefined && !this.isDisposed) {
+        this.onBarcodeReceived(barcode);
+        received = true;
+      }
     } catch (error) {
       log.debug(`Failed to fetch barcode. Reason: ${failureReason(error)}`);
     } finally {
       this.fetching = false;
     }
+    if (!this.fetchAgainIfNone) return;
+    this.fetchAgainIfNone = false;
+    if (!received && !this.isDisposed) await this._fetchBarcode();
   }
 
   private onBarcodeReceived(barcode: Barcode): void {
+    // The image and the ticket id are the customer's ticket: only whether they came goes here.
     log.debug(
-      `Updating locally stored barcode: '${barcode.toString()}' - ${new Date(clock().now()).toISOString()}`,
+      `Updating locally stored barcode: image ${present(barcode.barcodeBytes)}, ticket id ${present(barcode.ticketId)}, minutes to live ${String(barcode.minutesToLive)} - ${new Date(clock().now()).toISOString()}`,
     );
     this.applicationState.updateBarcode(barcode);
     try {
