@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBiometrics } from '@/platform/biometrics';
+import { FakeDeviceInfo } from '@/platform/device-info';
 import { FakeSecureStorage } from '@/platform/secure-storage';
 import { ApplicationState } from './application-state';
 import { SessionHandler, SessionStateType, sessionStateTypeText } from './session-handler';
@@ -231,6 +232,26 @@ describe('SessionHandler cold start and stored state', () => {
     state.update(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
     expect(world.connectivityCalls).toBe(2);
+  });
+
+  it('ends on the stored biometric login when it is switched on and off within a second', async () => {
+    vi.useFakeTimers();
+    state = ApplicationState.resetInstance({
+      storage: () => new FakeSecureStorage(),
+      deviceInfo: () => new FakeDeviceInfo(),
+    });
+    // Loaded, so its values tell their listeners as in the app.
+    await state.initialize();
+    handler.initialize();
+    await vi.advanceTimersByTimeAsync(1_000);
+    state.keyUseBiometrics.value = true;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(handler.isBiometricsEnabled).toBe(true);
+    state.keyUseBiometrics.value = false;
+    await vi.advanceTimersByTimeAsync(699);
+    expect(handler.isBiometricsEnabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(handler.isBiometricsEnabled).toBe(false);
   });
 
   it('stores whether the ticket is shown offline without the biometric check', () => {

@@ -1,5 +1,6 @@
-// Lets at most one item of a stream through per time window. Items that arrive while a window runs
-// are dropped, not delayed, and items are not compared: "distinct" means distinct in time.
+// Lets at most one item of a stream through per time window. Items are not compared: "distinct"
+// means distinct in time. The last item that arrives while a window runs is held and passes when
+// the window ends (opening the next one), so the callback always ends on the latest item.
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { clock, type TimerHandle } from './clock';
 
@@ -9,22 +10,33 @@ export class DistinctItemProcessor<T> {
   private readonly throttled: Subscription;
   private readonly input: Subscription;
   private window: TimerHandle | undefined;
+  private held: { readonly item: T | undefined } | undefined;
 
   constructor(
     inputStream: Observable<T>,
     private readonly windowMs: number,
-    callback: (item: T | undefined) => void,
+    private readonly callback: (item: T | undefined) => void,
   ) {
     this.throttled = this.subject.subscribe((item) => {
-      if (this.window !== undefined) return;
-      this.window = clock().setTimeout(() => {
-        this.window = undefined;
-      }, this.windowMs);
-      callback(item);
+      if (this.window !== undefined) {
+        this.held = { item };
+        return;
+      }
+      this.pass(item);
     });
     this.input = inputStream.subscribe((item) => {
       this.subject.next(item);
     });
+  }
+
+  private pass(item: T | undefined): void {
+    this.window = clock().setTimeout(() => {
+      this.window = undefined;
+      const held = this.held;
+      this.held = undefined;
+      if (held !== undefined) this.pass(held.item);
+    }, this.windowMs);
+    this.callback(item);
   }
 
   /** Closes the processor's own subject; the owner closes the input stream. */
@@ -34,5 +46,6 @@ export class DistinctItemProcessor<T> {
     this.subject.complete();
     clock().clearTimeout(this.window);
     this.window = undefined;
+    this.held = undefined;
   }
 }
