@@ -37,6 +37,7 @@ export class StopSubscriptionPageModel extends ZTModel {
   private _hasSubscriptionWithEndDate = false;
   private _subscriptionId = '';
   private _subscriptionEndDate: Date | undefined;
+  private _storedValuesRead = false;
   isLoading = false;
   hasPreview = false;
   previewEndDate: Date | undefined;
@@ -65,6 +66,11 @@ export class StopSubscriptionPageModel extends ZTModel {
     return this._subscriptionEndDate;
   }
 
+  /** Until then the page cannot tell which of its presentations applies. */
+  get storedValuesRead(): boolean {
+    return this._storedValuesRead;
+  }
+
   /** Once per page: reads the stored values and, for a running subscription, the preview. */
   init(): Promise<void> {
     this.initRun ??= this.readAndPreview();
@@ -77,6 +83,7 @@ export class StopSubscriptionPageModel extends ZTModel {
     this._subscriptionEndDate = store.keyDate_SubscriptionEndDate.value;
     this._hasSubscription = this._subscriptionId !== '';
     this._hasSubscriptionWithEndDate = this._subscriptionEndDate !== undefined;
+    this._storedValuesRead = true;
     if (this._hasSubscription && this.noEndDate) await this.fetchPreview();
   }
 

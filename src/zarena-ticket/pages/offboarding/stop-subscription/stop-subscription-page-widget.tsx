@@ -111,7 +111,7 @@ export function StopSubscriptionPageWidget({
         handleError(error, context);
       },
     );
-    // The spinner shows from the first frame the preview is asked for.
+    // The stored values are read by now: the page shows what they say, or the spinner of the preview.
     model.notifyUpdate();
   }, [model, context]);
 
@@ -139,6 +139,7 @@ export function StopSubscriptionPageWidget({
   };
 
   const onNext = async () => {
+    if (!model.storedValuesRead) return;
     if (!model.noActiveSubscription && model.noEndDate) {
       if (model.hasPreview) await confirm(context);
       return;
@@ -162,7 +163,7 @@ export function StopSubscriptionPageWidget({
         />
       }
     >
-      {model.isLoading ? (
+      {model.isLoading || !model.storedValuesRead ? (
         <Box
           sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
         >

@@ -149,6 +149,35 @@ describe('StopSubscriptionPageWidget', () => {
     expect(router.top?.name).toBe('settings');
   });
 
+  it.each([
+    ['a running subscription', 'sub-1', undefined, '01.01.2027'],
+    ['a known end date', 'sub-1', new Date(2027, 0, 1), 'Your subscription is cancelled'],
+  ])(
+    'never draws "no subscription" while it reads what it knows of %s',
+    async (_case, id, endDate, shown) => {
+      store.keySubscriptionId.value = id;
+      store.keyDate_SubscriptionEndDate.value = endDate;
+      // Whatever a frame drew and a later one took away again.
+      const drawn: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          record.removedNodes.forEach((node) => drawn.push(node.textContent ?? ''));
+          drawn.push(record.oldValue ?? '');
+        }
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        characterDataOldValue: true,
+      });
+      open();
+      expect(await screen.findByText(new RegExp(shown))).toBeVisible();
+      observer.disconnect();
+      expect(drawn.filter((text) => text.includes('You have no active subscriptions'))).toEqual([]);
+    },
+  );
+
   it('says so without a subscription, and OK closes the page', async () => {
     store.keySubscriptionId.value = '';
     const { router } = open();
