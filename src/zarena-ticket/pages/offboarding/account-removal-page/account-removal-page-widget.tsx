@@ -99,12 +99,14 @@ export function AccountRemovalPageWidget({
       if (page.mounted) handleError(error, page);
       return;
     }
-    if (!page.mounted) return;
-    await showDialog<undefined>((close) => {
-      dialogBack.track(close);
-      return <RemovedDialog close={close} />;
-    }, page);
-    dialogBack.track(undefined);
+    // The account is closed: its customer is signed out also when the page was left meanwhile.
+    if (page.mounted) {
+      await showDialog<undefined>((close) => {
+        dialogBack.track(close);
+        return <RemovedDialog close={close} />;
+      }, page);
+      dialogBack.track(undefined);
+    }
     await signOutAfterRemoval(page, routing, users);
   };
 

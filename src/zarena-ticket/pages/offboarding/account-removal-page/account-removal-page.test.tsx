@@ -103,6 +103,42 @@ describe('AccountRemovalPageWidget', () => {
     expect(router.top?.name).toBe('page-under-test');
   });
 
+  it.each([
+    [
+      'succeeds',
+      () => Promise.resolve(),
+      ['close account', 'prepareAuthEvent', 'clearUser', 'toLoginScreen'],
+    ],
+    ['fails', () => Promise.reject(new Error('offline')), ['close account']],
+  ])(
+    'signs out without a dialog when the page was left before the closing %s, else changes nothing',
+    async (_case, outcome, expected) => {
+      let answer: () => void = () => undefined;
+      users.deleteUserForever.mockImplementationOnce(() => {
+        calls.push('close account');
+        return new Promise<void>((resolve, reject) => {
+          answer = () => {
+            outcome().then(resolve, reject);
+          };
+        });
+      });
+      const { router } = open();
+      await userEvent.click(screen.getByRole('checkbox'));
+      await userEvent.click(removeButton());
+      await userEvent.click(screen.getByRole('button', { name: 'back' }));
+      expect(router.top?.name).toBe('settings');
+      await act(async () => {
+        answer();
+        await Promise.resolve();
+      });
+      await vi.waitFor(() => {
+        expect(calls).toEqual(expected);
+      });
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByTestId('message-text')).toBeNull();
+    },
+  );
+
   it('leaves for the login screen also when the sign-out fails', async () => {
     users.clearUser = () => {
       calls.push('clearUser');
