@@ -5,6 +5,7 @@ import { FirebaseManager } from './backend/firebase/firebase-manager';
 import { SubscriptionClient } from './backend/subscription/subscription-client';
 import { SubscriptionManager } from './backend/subscription/subscription-manager';
 import { ContactSessionStorage } from './pages/registration/contact/contact-session-storage';
+import { AppError, kNotSignedInTextKey } from './util/app-error';
 
 export interface LocalUserDependencies {
   readonly firebase: () => {
@@ -29,11 +30,11 @@ function defaultDependencies(): LocalUserDependencies {
   };
 }
 
-export class NoSignedInCustomerError extends Error {
+export class NoSignedInCustomerError extends AppError {
   override name = 'NoSignedInCustomerError';
 
   constructor() {
-    super('The account cannot be closed: no customer is signed in');
+    super('The account cannot be closed: no customer is signed in', kNotSignedInTextKey);
   }
 }
 

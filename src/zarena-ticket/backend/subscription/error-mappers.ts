@@ -3,6 +3,8 @@
 import { HttpClientError, HttpErrorKind } from '@/subscription-service-client';
 import type { HttpResponse } from '@/subscription-service-client';
 import { createLogger } from '@/zarena-ticket/util/logger';
+import { R } from '@/zarena-ticket/r';
+import { AppError } from '@/zarena-ticket/util/app-error';
 
 const log = createLogger('SubscriptionClient');
 
@@ -12,11 +14,11 @@ export const USER_NOT_FOUND_TEXT = 'User not found for email';
 export const DEVICE_CHANGE_LIMIT_TEXT = 'Amount of device change attempts exceeds maximum';
 
 /** The service no longer knows the customer; it replaces the HTTP client's error. */
-export class UserNoLongerValidError extends Error {
+export class UserNoLongerValidError extends AppError {
   override readonly name = 'UserNoLongerValidError';
 
   constructor() {
-    super(USER_NO_LONGER_VALID_MESSAGE);
+    super(USER_NO_LONGER_VALID_MESSAGE, R.authErrors.invalidUserToken);
   }
 }
 

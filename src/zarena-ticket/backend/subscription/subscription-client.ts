@@ -42,6 +42,7 @@ import { JwtTokenChangeNotifier } from '@/zarena-ticket/jwt-token-change-notifie
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { OpenLogs } from '@/zarena-ticket/service/open-logs';
 import type { TracedSpan } from '@/zarena-ticket/service/open-logs';
+import { AppError, kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 import { createLogger } from '@/zarena-ticket/util/logger';
 import * as mappers from './error-mappers';
 import type { Callback, CallbackSlot } from './error-mappers';
@@ -345,7 +346,10 @@ export class SubscriptionClient {
   /** Fails before sending when no customer is named (nobody signed in). */
   async deleteUserForever(firebaseId: string): Promise<void> {
     if (firebaseId.trim() === '') {
-      throw new Error('The account cannot be closed: no customer is signed in');
+      throw new AppError(
+        'The account cannot be closed: no customer is signed in',
+        kNotSignedInTextKey,
+      );
     }
     const builder = new CloseUserAccountRequestBuilder();
     builder.firebaseId = firebaseId;

@@ -7,7 +7,13 @@ import {
   type HttpResponse,
   type RequestSummary,
 } from '@/zarena-ticket/backend/subscription/service-types';
+import { UserNoLongerValidError } from '@/zarena-ticket/backend/subscription/error-mappers';
+import { LaunchUrlError } from '@/zarena-ticket/blockform/blockform-util';
+import { NoSignedInCustomerError } from '@/zarena-ticket/local-user-manager';
+import { OrderError } from '@/zarena-ticket/pages/registration/checkout/order-controller';
+import { GuardianReplyError } from '@/zarena-ticket/pages/registration/guardian/guardian-request';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
+import { kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 import { renderInApp } from './furniture-test-support';
 import {
   handleError,
@@ -116,7 +122,11 @@ describe('handleError', () => {
     ['a plain text body', reply(400, 'Bad request'), 'Http status error [400]'],
     ['a code that is no text', reply(400, { code: 7, message: 'm' }), 'Http status error [400]'],
     ['an empty body', reply(404, ''), 'Http status error [404]'],
-    ['any other error', new Error('boom'), 'Error: boom'],
+    [
+      'any other error',
+      new Error('boom'),
+      'An internal error has occurred. Please try again later.',
+    ],
   ])('shows %s with a line break after it', (_case, error, text) => {
     renderInApp(<div />);
     act(() => {
@@ -125,6 +135,51 @@ describe('handleError', () => {
     expect(shown()).toBe(`${text}\n`);
     expect(reports()[0]).toBe(error);
   });
+
+  it.each<[string, Error, string]>([
+    [
+      'nobody signed in to close the account',
+      new NoSignedInCustomerError(),
+      'Für diesen Vorgang müssen Sie angemeldet sein.',
+    ],
+    [
+      'an order that cannot be built',
+      new OrderError('Nobody is signed in', kNotSignedInTextKey),
+      'Für diesen Vorgang müssen Sie angemeldet sein.',
+    ],
+    [
+      'a reply the page cannot use',
+      new GuardianReplyError(),
+      'Es ist ein interner Fehler aufgetreten. Bitte versuchen Sie es später erneut.',
+    ],
+    [
+      'a customer the service no longer knows',
+      new UserNoLongerValidError(),
+      'Ihre Anmeldung ist nicht mehr gültig. Bitte melden Sie sich erneut an.',
+    ],
+    [
+      'a browser that does not open the payment page',
+      new LaunchUrlError('Could not launch the payment page: no browser'),
+      'Es ist ein interner Fehler aufgetreten. Bitte versuchen Sie es später erneut.',
+    ],
+    [
+      'a fault in the code',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      'Es ist ein interner Fehler aufgetreten. Bitte versuchen Sie es später erneut.',
+    ],
+  ])(
+    'shows %s in the language on screen; its message goes only to the log and the report',
+    (_case, error, text) => {
+      renderInApp(<div />, { language: 'de' });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      act(() => {
+        handleError(error);
+      });
+      expect(shown()).toBe(`${text}\n`);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(error.message));
+      expect(reports()).toEqual([error]);
+    },
+  );
 
   it('shows the update text in the current language', () => {
     renderInApp(<div />, { language: 'de' });

@@ -10,6 +10,7 @@ import { addAuthErrorTranslations } from '@/zarena-ticket/blockform/internationa
 import { kAuthErrorTranslations } from '@/zarena-ticket/blockform/internationalization/translations-auth-errors';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
+import { AppError } from '@/zarena-ticket/util/app-error';
 import { isLogDetailsEnabled } from '@/zarena-ticket/util/logger';
 import { showApiError, showError } from './snackbars';
 import { isShown, type UiContext } from './ui-context';
@@ -115,6 +116,16 @@ export function showAndHandleFirebaseException(error: FirebaseError, context?: U
   showError(text, code, context);
 }
 
+/**
+ * A failure of the app's own making in the customer's language; its class and message are for
+ * the log line and the crash report only.
+ */
+function ownFailureText(error: unknown): string {
+  const general = R.authErrors.internalError;
+  const key = error instanceof AppError ? error.textKey : general;
+  return translate(key) || translate(general);
+}
+
 /** The shared handler of failed actions; the caller goes on at once. Never throws. */
 export function handleError(error: unknown, context?: UiContext): void {
   try {
@@ -126,7 +137,7 @@ export function handleError(error: unknown, context?: UiContext): void {
     } else if (isFirebaseError(error)) {
       showAndHandleFirebaseException(error, context);
     } else {
-      showApiError(textForm(error), context);
+      showApiError(ownFailureText(error), context);
     }
   } catch (failure) {
     console.log(`handling an error failed: ${textForm(failure)}`);

@@ -137,7 +137,9 @@ describe('EnterEmailPageWidget', () => {
     await settle();
     expect(isExistingUser).not.toHaveBeenCalled();
     expect(navigateNext).not.toHaveBeenCalled();
-    expect(screen.getByTestId('message-text')).toHaveTextContent('store broke');
+    expect(screen.getByTestId('message-text')).toHaveTextContent(
+      'An internal error has occurred. Please try again later.',
+    );
     expect(field()).toBeEnabled();
   });
 });

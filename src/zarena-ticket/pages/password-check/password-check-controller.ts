@@ -1,13 +1,14 @@
 // Re-authenticates the signed-in customer with the current password.
 import { checkCurrentPassword } from '@/zarena-ticket/backend/firebase/firebase-auth-functions';
 import { hasCurrentUser } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
+import { AppError, kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 
 /** With nobody signed in there is nobody whose password could be checked. */
-export class NoSignedInUserError extends Error {
+export class NoSignedInUserError extends AppError {
   override name = 'NoSignedInUserError';
 
   constructor() {
-    super('The password cannot be checked: nobody is signed in');
+    super('The password cannot be checked: nobody is signed in', kNotSignedInTextKey);
   }
 }
 

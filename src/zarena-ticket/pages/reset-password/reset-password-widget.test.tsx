@@ -74,7 +74,9 @@ describe('ResetPasswordWidget', () => {
     const { stack } = renderReset();
     await requestReset('erika@example.test');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByTestId('message-text')).toHaveTextContent('service down');
+    expect(screen.getByTestId('message-text')).toHaveTextContent(
+      'An internal error has occurred. Please try again later.',
+    );
     expect(stack()).toEqual(['/', 'signin', 'reset-password']);
     expect(field()).toHaveValue('erika@example.test');
   });

@@ -159,7 +159,7 @@ describe('AccountRemovalPageWidget', () => {
     open();
     await userEvent.click(screen.getByRole('checkbox'));
     await userEvent.click(removeButton());
-    expect(await screen.findByText(/no customer is signed in/)).toBeVisible();
+    expect(await screen.findByText('You must be signed in for this operation.')).toBeVisible();
     expect(screen.getByRole('checkbox')).toBeChecked();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(calls).not.toContain('clearUser');

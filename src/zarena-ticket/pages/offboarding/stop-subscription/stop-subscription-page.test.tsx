@@ -137,7 +137,9 @@ describe('StopSubscriptionPageWidget', () => {
     client.cancelSubscription.mockRejectedValueOnce(new Error('Planned failure'));
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    expect(await screen.findByText(/Planned failure/)).toBeVisible();
+    expect(
+      await screen.findByText('An internal error has occurred. Please try again later.'),
+    ).toBeVisible();
     expect(screen.getByRole('dialog', { name: 'Cancel subscription' })).toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));

@@ -18,6 +18,7 @@ import type { ContactPersonalData } from '../contact/contact-personal-data';
 import type { ProductData } from '../product/product-data';
 import { checkoutServices } from './checkout-services';
 import { SubscriptionData } from './subscription-data';
+import { AppError, kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 
 const LOCALES: Readonly<Record<string, CustomerLocale>> = {
   de: CustomerLocale.DE,
@@ -33,7 +34,7 @@ export interface OrderRecords {
 }
 
 /** An order that cannot be built or whose reply cannot be used; the text holds no order data. */
-export class OrderError extends Error {
+export class OrderError extends AppError {
   override name = 'OrderError';
 }
 
@@ -82,7 +83,7 @@ export abstract class OrderController {
     const { personalData, addressData, productData } = this.records;
     const services = checkoutServices();
     const uid = services.firebaseUid();
-    if (uid === undefined) throw new OrderError('Nobody is signed in');
+    if (uid === undefined) throw new OrderError('Nobody is signed in', kNotSignedInTextKey);
     const locale = LOCALES[services.state().keyLanguageCode.value];
     if (locale === undefined) throw new OrderError('The stored language has no customer locale');
     const builder = new SubscriptionCreateRequestBuilder();

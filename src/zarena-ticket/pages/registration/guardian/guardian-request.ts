@@ -3,6 +3,7 @@ import type {
   CreateGuardianResponse,
   SubscriptionCreateRequest,
 } from '@/zarena-ticket/backend/subscription/service-types';
+import { AppError, kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 
 /** What the guardian pages need of `SubscriptionClient`. */
 export interface GuardianClient {
@@ -13,16 +14,16 @@ export interface GuardianClient {
 }
 
 /** The guardian order names the customer signed in when it is sent; nobody signed in stops it. */
-export class NoSignedInCustomerForGuardianError extends Error {
+export class NoSignedInCustomerForGuardianError extends AppError {
   override name = 'NoSignedInCustomerForGuardianError';
 
   constructor() {
-    super('The guardian order cannot be sent: no customer is signed in');
+    super('The guardian order cannot be sent: no customer is signed in', kNotSignedInTextKey);
   }
 }
 
 /** A reply that cannot confirm the order: without body or without `subscriptionId`. */
-export class GuardianReplyError extends Error {
+export class GuardianReplyError extends AppError {
   override name = 'GuardianReplyError';
 
   constructor() {

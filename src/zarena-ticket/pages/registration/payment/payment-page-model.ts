@@ -16,6 +16,7 @@ import {
   amountText,
 } from './payment-page-config';
 import { Style } from './style';
+import { AppError } from '@/zarena-ticket/util/app-error';
 
 /** What the payload takes from the screen at the moment of the hand-off. */
 export interface PaymentContext {
@@ -29,7 +30,7 @@ export interface PaymentContext {
 }
 
 /** Thrown when an address is asked for before an order was handed over. */
-export class NoOrderHandedOverError extends Error {
+export class NoOrderHandedOverError extends AppError {
   override name = 'NoOrderHandedOverError';
 
   constructor() {

@@ -179,7 +179,9 @@ describe('RequestApprovedPageWidget, Next', () => {
     addSubscription.mockRejectedValueOnce(new Error('Http status error [500]'));
     renderPage(personal(new Date(1990, 4, 17)), product('ZT-JOB', TicketType.JOB_TICKET, 49));
     await tapNext('Continue to payment');
-    expect(await screen.findByText(/Http status error \[500\]/)).toBeTruthy();
+    expect(
+      await screen.findByText('An internal error has occurred. Please try again later.'),
+    ).toBeTruthy();
     expect(services.launchURL).not.toHaveBeenCalled();
 
     await tapNext('Continue to payment');

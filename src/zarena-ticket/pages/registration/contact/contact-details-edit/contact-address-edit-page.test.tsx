@@ -76,7 +76,9 @@ describe('address edit page', () => {
     const { context } = renderEdit(() => Promise.reject(new Error('Planned failure')));
     await advance(LOAD_DELAY_MS);
     expect(screen.getAllByRole('status')).toHaveLength(1);
-    expect(screen.getByRole('status')).toHaveTextContent('Planned failure');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'An internal error has occurred. Please try again later.',
+    );
     await advance(CLOSE_DELAY_MS);
     expect(context.mounted).toBe(false);
   });

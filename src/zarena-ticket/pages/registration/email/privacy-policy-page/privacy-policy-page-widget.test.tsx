@@ -47,7 +47,9 @@ describe('privacy page', () => {
       fireEvent.click(next);
       await Promise.resolve();
     });
-    expect(await screen.findByRole('status')).toHaveTextContent('Planned failure');
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'An internal error has occurred. Please try again later.',
+    );
     expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(2);
     expect(PrivacyPolicyStorage.getStoredShowPrivacyPolicy()).toBe(true);
     expect(navigateAfter).not.toHaveBeenCalled();

@@ -120,7 +120,9 @@ describe('ProductsPageWidget', () => {
     const reports = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await showPage(() => Promise.reject(new Error('Unknown TicketType: SEASON_TICKET')));
     expect(lines).toContain('error fetching products: Error: Unknown TicketType: SEASON_TICKET');
-    expect(screen.getByRole('status')).toHaveTextContent('Unknown TicketType: SEASON_TICKET');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'An internal error has occurred. Please try again later.',
+    );
     expect(tileNames()).toEqual([]);
     expect(reports).toHaveBeenCalledWith(expect.stringContaining('Crash report'));
   });
