@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeUrlLauncher, urlLauncher } from '@/platform/url-launcher';
-import { asValidator, launchURL, secondsSinceEpoch, withoutNulls } from './blockform-util';
+import {
+  asValidator,
+  launchURL,
+  LaunchUrlError,
+  secondsSinceEpoch,
+  withoutNulls,
+} from './blockform-util';
 import {
   controllerText,
   setControllerText,
@@ -82,6 +88,16 @@ describe('launchURL', () => {
     launcher.failure = new Error('no browser');
     await expect(launchURL('https://example.org')).rejects.toThrow(
       'Could not launch https://example.org: no browser',
+    );
+  });
+
+  it('names the page instead of an address that must stay private, also in the reason', async () => {
+    const url = 'https://pay.example/order-7/index.html?payload=eyJ';
+    launcher.failure = new Error(`Blocked: https://pay.example/order-7/index.html and ${url}`);
+    const error: unknown = await launchURL(url, 'the payment page').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LaunchUrlError);
+    expect(String(error)).toBe(
+      'Could not launch the payment page: Blocked: the payment page and the payment page',
     );
   });
 

@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 import { urlLauncher } from '@/platform/url-launcher';
+import { AppError } from '@/zarena-ticket/util/app-error';
 
 /** The failure of `launchURL`; its text form is the message alone. */
-export class LaunchUrlError extends Error {
+export class LaunchUrlError extends AppError {
   constructor(message: string) {
     super(message);
     this.name = 'LaunchUrlError';
@@ -23,12 +24,27 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Opens an http, https or mailto address outside the app; anything else fails. */
-export async function launchURL(url: string): Promise<void> {
+/** `reason` with every mention of the address replaced by `pageName`. */
+function withoutAddress(reason: string, url: string, pageName: string): string {
+  return [url, addressForMessage(url)]
+    .filter((address) => address !== '')
+    .reduce((text, address) => text.split(address).join(pageName), reason);
+}
+
+/**
+ * Opens an http, https or mailto address outside the app; anything else fails. With `pageName`
+ * ("the payment page") the failure names the page instead of an address that must stay private.
+ */
+export async function launchURL(url: string, pageName?: string): Promise<void> {
   try {
     await urlLauncher.get().open(url);
   } catch (error) {
-    throw new LaunchUrlError(`Could not launch ${addressForMessage(url)}: ${messageOf(error)}`);
+    const reason = messageOf(error);
+    throw new LaunchUrlError(
+      pageName === undefined
+        ? `Could not launch ${addressForMessage(url)}: ${reason}`
+        : `Could not launch ${pageName}: ${withoutAddress(reason, url, pageName)}`,
+    );
   }
 }
 

@@ -318,11 +318,13 @@ describe('creation', () => {
 
   it('a browser that does not open is shown; the order is kept', async () => {
     fake.launchURL.mockRejectedValueOnce(
-      new Error('Could not launch https://pay.fixture.test/payment/: no browser'),
+      new Error('Could not launch the payment page: no browser'),
     );
     const page = orderPage();
     await placeOrder(page, records(), START);
     expect(handleError).toHaveBeenCalledTimes(1);
+    // Its address holds the order's payload: a failure names the page instead.
+    expect(fake.launchURL.mock.calls[0]?.[1]).toBe('the payment page');
     await placeOrder(page, records(), START);
     expect(fake.addSubscription).toHaveBeenCalledTimes(1);
     expect(fake.launchURL).toHaveBeenCalledTimes(2);

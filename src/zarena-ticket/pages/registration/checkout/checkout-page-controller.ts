@@ -29,6 +29,8 @@ import { SubscriptionData } from './subscription-data';
 export { KeptOrder, OrderError, type ErrorCallback, type OrderRecords };
 
 const ADULT_AGE = 18;
+/** What a failure to open the payment page calls it: its address holds the order's payload. */
+const PAYMENT_PAGE = 'the payment page';
 /** Whole years from `birth` to `now`, counted on the calendar (the birthday itself counts). */
 export function ageInYears(birth: Date, now: Date): number {
   let years = now.getFullYear() - birth.getFullYear();
@@ -178,7 +180,7 @@ async function openPaymentPage(
   try {
     page.paymentModel.subscriptionData = controller.toSubscriptionData(reply);
     const url = page.paymentModel.toUrl(page.paymentContext());
-    await checkoutServices().launchURL(url);
+    await checkoutServices().launchURL(url, PAYMENT_PAGE);
   } catch (error) {
     handleError(error, page.context);
   }

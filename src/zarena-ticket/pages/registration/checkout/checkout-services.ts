@@ -36,7 +36,8 @@ export interface CheckoutServices {
   readonly defaultProductCode: () => string;
   readonly state: () => ApplicationState;
   readonly flow: () => OrderFlow;
-  readonly launchURL: (url: string) => Promise<void>;
+  /** `pageName` stands for the address in a failure. */
+  readonly launchURL: (url: string, pageName: string) => Promise<void>;
 }
 
 export function defaultCheckoutServices(): CheckoutServices {

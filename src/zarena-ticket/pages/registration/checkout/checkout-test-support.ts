@@ -91,7 +91,7 @@ export interface FakeCheckout {
   readonly commit: Mock<(subscriptionId: string) => Promise<void>>;
   readonly goToNamed: Mock<OrderFlow['goToNamed']>;
   readonly navigateFromTo: Mock<OrderFlow['navigateFromTo']>;
-  readonly launchURL: Mock<(url: string) => Promise<void>>;
+  readonly launchURL: Mock<(url: string, pageName: string) => Promise<void>>;
   uid: string | undefined;
   tenant: string | undefined;
 }
@@ -125,7 +125,7 @@ export function installFakeCheckout(): FakeCheckout {
     defaultProductCode: () => DEFAULT_PRODUCT,
     state: () => state,
     flow: () => ({ goToNamed: fake.goToNamed, navigateFromTo: fake.navigateFromTo }),
-    launchURL: (url) => fake.launchURL(url),
+    launchURL: (url, pageName) => fake.launchURL(url, pageName),
   };
   fake.services = services;
   setCheckoutServices(services);
