@@ -23,6 +23,7 @@ import {
   screenshots,
   settingsOfNewCustomer,
 } from './support/settings-account';
+import { skipPrivacyConsent } from './support/app-state';
 
 test.use({ locale: 'en-US' });
 
@@ -308,5 +309,45 @@ test('the subscription is stopped at the offered date, then the account is close
   await page.goBack();
   await expect(entry).toBeVisible();
   await expect(shownPage(page, 'ticket-view')).toHaveCount(0);
+  await expect(shownPage(page, 'settings')).toHaveCount(0);
+});
+
+test('an account closed after its removal page was left is signed out all the same', async ({
+  page,
+  request,
+}) => {
+  // Without an order, so nothing keeps the account open.
+  const email = uniqueEmail('left-removal');
+  const uid = await createCustomer(request, email);
+  await skipPrivacyConsent(page);
+  await page.goto('/');
+  const entry = shownPage(page, 'enter-email-address');
+  await expect(entry).toBeVisible({ timeout: 15_000 });
+  await entry.getByRole('textbox', { name: 'Your e-mail address' }).fill(email);
+  await entry.getByRole('button', { name: 'Next' }).click();
+  const signin = shownPage(page, 'signin');
+  await signin.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await signin.getByRole('button', { name: 'Login' }).click();
+  const products = shownPage(page, 'products');
+  await expect(products).toBeVisible({ timeout: 15_000 });
+  const settings = await openSettingsFromDrawer(page, products);
+
+  await settings.getByRole('button', { name: 'Delete Account' }).click();
+  const removal = shownPage(page, 'offboarding-account-removal');
+  await removal.getByRole('checkbox').check();
+  // The service answers late; the customer goes back meanwhile.
+  await control(request, 'POST', 'faults', { operation: 'closeUserAccount', delayMs: 3_000 });
+  await removal.getByRole('button', { name: 'Delete Account' }).click();
+  await removal.getByRole('button', { name: 'back' }).click();
+  await expect(settings).toBeVisible();
+
+  await expect(shownPage(page, 'enter-email-address')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => storedValue(page, 'keyEmailAddress')).toBeNull();
+  expect(await storedValue(page, 'keyFirebaseIdToken')).toBeNull();
+  const closes = await receivedCalls(request, 'closeUserAccount', uid);
+  expect(closes.map((call) => call.status)).toEqual([200]);
+  const known = await request.get(`${serviceUrl}/__control/customers/${encodeURIComponent(email)}`);
+  expect(known.status()).toBe(404);
   await expect(shownPage(page, 'settings')).toHaveCount(0);
 });

@@ -24,9 +24,17 @@ import {
   storedValue,
   uniqueEmail,
 } from './support/local-stack';
+import { returnLink } from './support/checkout';
+import { latestStatus, paymentPageUrl, placeOrder } from './support/payment';
 import { AUTH_EMULATOR_PORT, HOST, PROJECT_ID } from '../tools/ports.ts';
 
 const FIRST_PAGE_TIMEOUT = 15_000;
+/**
+ * From the service's confirmation to the barcode on screen: the app reads a pending subscription
+ * every 5 s and fetches the barcode as soon as it reads it paid; the rest is margin for a busy
+ * machine.
+ */
+const BARCODE_AFTER_CONFIRMATION_TIMEOUT = 15_000;
 const SCREENSHOTS = '.local/screenshots';
 const EMAIL_LABEL = 'Ihre E-Mail-Adresse';
 const WRONG_PASSWORD_TEXT =
@@ -357,7 +365,6 @@ test('a pending payment shows its status until the barcode arrives, without a re
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   const customer = await paidCustomer(request, 'pending', 'PENDING');
   await openAtEmailEntry(page);
   await enterEmail(page, customer.email);
@@ -374,7 +381,37 @@ test('a pending payment shows its status until the barcode arrives, without a re
   });
   await expect(
     ticket.getByRole('img', { name: new RegExp(`Ticket-ID ZT-${customer.subscriptionId}`) }),
-  ).toBeVisible({ timeout: 75_000 });
+  ).toBeVisible({ timeout: BARCODE_AFTER_CONFIRMATION_TIMEOUT });
+});
+
+test('paid on the provider page, the ticket shows its barcode seconds after the provider confirms', async ({
+  page,
+  context,
+  request,
+}) => {
+  const email = uniqueEmail('paid-now');
+  const uid = await createCustomer(request, email);
+  const order = await placeOrder(request, email, uid);
+  await openAtEmailEntry(page);
+  await enterEmail(page, email);
+  await signInWithPassword(page);
+  await expect(shownPage(page, 'products')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+
+  // The provider confirms the payment on its own, a moment after Pay.
+  const providerTab = await context.newPage();
+  await providerTab.goto(paymentPageUrl(order));
+  await providerTab.getByRole('button', { name: 'Pay' }).click();
+  const link = await returnLink(providerTab, 'Weiter');
+  await providerTab.close();
+  await openLink(page, link);
+  const ticket = shownPage(page, 'ticket-view');
+  await expect(ticket).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+
+  await expect.poll(() => latestStatus(request, email)).toBe('PaymentSucceeded');
+  await expect(
+    ticket.getByRole('img', { name: new RegExp(`Ticket-ID ZT-${order.subscriptionId}`) }),
+  ).toBeVisible({ timeout: BARCODE_AFTER_CONFIRMATION_TIMEOUT });
+  expect(await receivedCalls(request, 'updateSubscriptionToPending', uid)).toHaveLength(1);
 });
 
 test('a test ticket without image shows the test-ticket image and its two ticket ids', async ({
