@@ -2,9 +2,9 @@
 // callbacks. A mapper passes every other outcome on unchanged.
 import { HttpClientError, HttpErrorKind } from '@/subscription-service-client';
 import type { HttpResponse } from '@/subscription-service-client';
-import { createLogger } from '@/zarena-ticket/util/logger';
 import { R } from '@/zarena-ticket/r';
 import { AppError } from '@/zarena-ticket/util/app-error';
+import { createLogger } from '@/zarena-ticket/util/logger';
 
 const log = createLogger('SubscriptionClient');
 

@@ -111,7 +111,7 @@ export function StopSubscriptionPageWidget({
         handleError(error, context);
       },
     );
-    // The stored values are read by now: the page shows what they say, or the spinner of the preview.
+    // The stored values are read now: the page shows what they say, or the preview's spinner.
     model.notifyUpdate();
   }, [model, context]);
 
