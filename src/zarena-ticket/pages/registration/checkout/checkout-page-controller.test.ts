@@ -442,4 +442,16 @@ describe('secrets', () => {
     expect(printed).toContain('sub-1');
     crashReporter.reset();
   });
+
+  it.each([
+    ['a minor', birthdayAt18(1), 17, 'true'],
+    ['an adult', new Date(1990, 3, 12), 33, 'false'],
+  ])('the age check of %s logs whether a guardian is needed, never the age', async (...args) => {
+    const [, birth, age, minor] = args;
+    setLogDetails(true);
+    const lines = captureConsole();
+    await placeOrder(orderPage(), records(product(), personal(birth)), START);
+    expect(lines).toContain(`CheckoutPageController: traveller under 18: ${minor}`);
+    expect(lines.join('\n')).not.toMatch(new RegExp(`age is|\\b${String(age)}\\b`));
+  });
 });

@@ -131,7 +131,8 @@ export class CheckoutPageController extends OrderController {
 
   calculateAgeInYearsForTraveller(): number {
     const age = ageInYears(this.records.personalData.dateOfBirth, new Date(clock().now()));
-    this._logD(`Your age is ${String(age)}`);
+    // The age tells the date of birth nearly: the line says only what the flow decides on.
+    this._logD(`traveller under ${String(ADULT_AGE)}: ${String(age < ADULT_AGE)}`);
     return age;
   }
 
