@@ -29,6 +29,7 @@ interface OtlpBody {
       scope: { name: string };
       spans: {
         name: string;
+        attributes?: { key: string; value: { stringValue?: string } }[];
         startTimeUnixNano?: string;
         endTimeUnixNano?: string;
         events?: { name: string; attributes: { key: string; value: { stringValue?: string } }[] }[];
@@ -82,6 +83,18 @@ function attributesOf(request: Received | undefined): [string, string | undefine
   return attributes.map(({ key, value }) => [key, value.stringValue]);
 }
 
+function spansOf(requests: readonly Received[]) {
+  return requests.flatMap((request) =>
+    request.body.resourceSpans.flatMap((resource) =>
+      resource.scopeSpans.flatMap((scope) => scope.spans),
+    ),
+  );
+}
+
+function principalOf(span: { attributes?: { key: string; value: { stringValue?: string } }[] }) {
+  return span.attributes?.find((attribute) => attribute.key === 'principal')?.value.stringValue;
+}
+
 async function sendSpan(name: string): Promise<void> {
   OpenLogs.startSpan(name).end();
   await OpenLogs.instance.forceFlush();
@@ -97,7 +110,7 @@ afterEach(async () => {
 });
 
 describe('OpenLogs', () => {
-  it('sends spans to the collector with the bearer token and the resource attributes', async () => {
+  it('sends spans to the collector with the bearer token, the resource and the principal', async () => {
     receiver = await startReceiver();
     await loadConfiguration(configurationFor(receiver));
     OpenLogs.setPrincipalSource(() => 'uid-4711');
@@ -116,16 +129,46 @@ describe('OpenLogs', () => {
       ['service.version', '2.4.1'],
       ['deployment.environment', 'production'],
       ['tenant', 'KVX'],
-      ['principal', 'uid-4711'],
     ]);
     const scope = request?.body.resourceSpans[0]?.scopeSpans[0];
     expect(scope?.scope.name).toBe('otlp');
-    expect(scope?.spans.map((span) => span.name)).toEqual(['getActiveSubscription']);
-    // The console exporter prints every ended span.
-    expect(printed.join('\n')).toContain('getActiveSubscription');
+    expect(scope?.spans.map((span) => [span.name, principalOf(span)])).toEqual([
+      ['getActiveSubscription', 'uid-4711'],
+    ]);
+    // Without detail logging no span is printed.
+    expect(printed.join('\n')).not.toContain('getActiveSubscription');
   });
 
-  it('keeps the attributes of its creation: "dev" without environment, no principal before sign-in', async () => {
+  it('names in each span the user signed in when it started, also while the library loads', async () => {
+    receiver = await startReceiver();
+    await loadConfiguration(configurationFor(receiver));
+    captureConsole();
+    let uid: string | null = null;
+    OpenLogs.setPrincipalSource(() => uid);
+
+    const beforeSignIn = OpenLogs.startSpan('beforeSignIn');
+    uid = 'uid-first';
+    const first = OpenLogs.startSpan('first');
+    uid = null;
+    beforeSignIn.end();
+    first.end();
+    await OpenLogs.instance.forceFlush();
+    uid = 'uid-second';
+    await sendSpan('second');
+    OpenLogs.setPrincipalSource(() => {
+      throw new Error('Firebase is not there');
+    });
+    await sendSpan('broken');
+
+    expect(spansOf(receiver.requests).map((span) => [span.name, principalOf(span)])).toEqual([
+      ['beforeSignIn', ''],
+      ['first', 'uid-first'],
+      ['second', 'uid-second'],
+      ['broken', ''],
+    ]);
+  });
+
+  it('says "dev" when the configuration names no environment', async () => {
     receiver = await startReceiver();
     const json = configurationFor(receiver);
     const manager = prepareManager({ ...json, buildInfo: { brand: 'kvx' } });
@@ -133,18 +176,8 @@ describe('OpenLogs', () => {
     await expect(manager.initialize()).rejects.toThrow('buildInfo.env');
 
     await sendSpan('first');
-    OpenLogs.setPrincipalSource(() => 'uid-signed-in-later');
-    await sendSpan('second');
 
-    expect(receiver.requests).toHaveLength(2);
-    for (const request of receiver.requests) {
-      expect(attributesOf(request)).toEqual(
-        expect.arrayContaining([
-          ['deployment.environment', 'dev'],
-          ['principal', ''],
-        ]),
-      );
-    }
+    expect(attributesOf(receiver.requests[0])).toContainEqual(['deployment.environment', 'dev']);
   });
 
   it('keeps what happens to spans started while the tracing library loads', async () => {
@@ -161,11 +194,7 @@ describe('OpenLogs', () => {
     other.end();
     await OpenLogs.instance.forceFlush();
 
-    const spans = receiver.requests.flatMap((request) =>
-      request.body.resourceSpans.flatMap((resource) =>
-        resource.scopeSpans.flatMap((scope) => scope.spans),
-      ),
-    );
+    const spans = spansOf(receiver.requests);
     expect(spans.map((span) => span.name)).toEqual(['getCustomer', 'getProducts']);
     const [first] = spans;
     const millis = (nanos: string | undefined) => Number(BigInt(nanos ?? '0') / 1_000_000n);
@@ -235,6 +264,8 @@ describe('printed lines', () => {
 
     expect(printed.length).toBeGreaterThan(5);
     const output = printed.join('\n');
+    // With detail logging the console exporter prints the span.
+    expect(output).toContain('getActiveSubscription');
     for (const secret of [
       'fixture-secret-token',
       'Bearer',

@@ -1,10 +1,10 @@
 // Telemetry: one tracer for the process, sending spans to the tenant's collector over OTLP/HTTP
-// and printing each ended span on the console. The tracing library loads at the first span, off
+// and, where detail logging is on, printing each ended span on the console. The tracing library loads at the first span, off
 // the start-up road; spans started before it is there are kept and handed over once it is.
 import type { Span, Tracer } from '@opentelemetry/api';
 import type { BasicTracerProvider } from '@opentelemetry/sdk-trace-base';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
-import { createLogger } from '@/zarena-ticket/util/logger';
+import { createLogger, isLogDetailsEnabled } from '@/zarena-ticket/util/logger';
 
 /** Gives the uid of the signed-in Firebase user, or nothing when nobody is signed in. */
 export type PrincipalSource = () => string | null | undefined;
@@ -15,6 +15,8 @@ export type TracedSpan = Pick<Span, 'recordException' | 'end'>;
 const SERVICE_NAMESPACE = 'react';
 /** Spans kept while the tracing library loads; later ones are dropped until it is there. */
 const MAX_PENDING_SPANS = 500;
+/** The span attribute with the uid of the user signed in when the span started. */
+const PRINCIPAL = 'principal';
 
 const log = createLogger('OpenLogs');
 
@@ -66,7 +68,9 @@ async function loadTracing(settings: TracingSettings): Promise<Tracing> {
     resource: resourceFromAttributes(settings.attributes),
     spanProcessors: [
       new sdk.BatchSpanProcessor(exporter),
-      new sdk.SimpleSpanProcessor(new sdk.ConsoleSpanExporter()),
+      ...(isLogDetailsEnabled()
+        ? [new sdk.SimpleSpanProcessor(new sdk.ConsoleSpanExporter())]
+        : []),
     ],
   });
   return { provider, tracer: provider.getTracer('otlp') };
@@ -82,7 +86,10 @@ class PendingSpan implements TracedSpan {
   private readonly steps: Step[] = [];
   private real: Span | undefined;
 
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly principal: string,
+  ) {}
 
   recordException(exception: Parameters<Span['recordException']>[0]): void {
     if (this.real !== undefined) this.real.recordException(exception);
@@ -95,7 +102,10 @@ class PendingSpan implements TracedSpan {
   }
 
   replay(tracer: Tracer): void {
-    const span = tracer.startSpan(this.name, { startTime: this.startedAt });
+    const span = tracer.startSpan(this.name, {
+      startTime: this.startedAt,
+      attributes: { [PRINCIPAL]: this.principal },
+    });
     for (const step of this.steps) {
       if (step.kind === 'end') span.end(step.at);
       else span.recordException(step.error as Parameters<Span['recordException']>[0], step.at);
@@ -109,12 +119,12 @@ export class OpenLogs {
   private static _instance: OpenLogs | undefined;
   private static principalSource: PrincipalSource = () => undefined;
 
-  /** Made at the first traced call; its attributes are fixed from then on. */
+  /** Made at the first traced call; its resource attributes are fixed from then on. */
   static get instance(): OpenLogs {
     return (OpenLogs._instance ??= OpenLogs._internal());
   }
 
-  /** The Firebase layer installs this; it is read once, when the instance is made. */
+  /** The Firebase layer installs this; it is read at the start of each span. */
   static setPrincipalSource(source: PrincipalSource): void {
     OpenLogs.principalSource = source;
   }
@@ -159,14 +169,17 @@ export class OpenLogs {
         'service.version': config.buildVersion,
         'deployment.environment': config.configuration.buildInfo?.env ?? 'dev',
         tenant: config.tenantId ?? '',
-        principal: readPrincipal(OpenLogs.principalSource),
       },
     });
   }
 
   private startSpan(name: string): TracedSpan {
-    if (this.tracing !== undefined) return this.tracing.tracer.startSpan(name);
-    const span = new PendingSpan(name);
+    // Per span, not per process: the customer signed in changes during a run.
+    const principal = readPrincipal(OpenLogs.principalSource);
+    if (this.tracing !== undefined) {
+      return this.tracing.tracer.startSpan(name, { attributes: { [PRINCIPAL]: principal } });
+    }
+    const span = new PendingSpan(name, principal);
     if (this.pending.length < MAX_PENDING_SPANS) this.pending.push(span);
     void this.ready();
     return span;
