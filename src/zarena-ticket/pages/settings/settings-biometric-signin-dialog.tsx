@@ -17,6 +17,10 @@ import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
 import { DialogWrapper } from '@/zarena-ticket/pages/components/dialog-wrapper';
 import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
+import {
+  forgetGoneAccount,
+  type GoneAccountStore,
+} from '@/zarena-ticket/pages/components/gone-account';
 import { firebaseErrorCode, handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/pages/components/layout';
 import { useUiContext, type UiContext } from '@/zarena-ticket/pages/components/ui-context';
@@ -40,10 +44,7 @@ export interface BiometricSigninDialogDependencies {
   readonly signIn: (email: string, password: string) => Promise<unknown>;
   readonly signedInEmail: () => string;
   readonly routing: () => DialogRouting;
-  readonly store: () => Pick<
-    ApplicationState,
-    'deleteEmailAddress' | 'deleteBiometrics' | 'clearUser'
-  >;
+  readonly store: () => GoneAccountStore;
   readonly handleError: (error: unknown, context: UiContext) => void;
 }
 
@@ -152,10 +153,7 @@ export function BiometricSigninDialogWidget({
       if (isUserNotFound(error)) {
         // Dialogs float above the pages: it goes first, as dismissed, with the account's data.
         close();
-        const store = deps.store();
-        store.deleteEmailAddress();
-        store.deleteBiometrics();
-        store.clearUser();
+        forgetGoneAccount(deps.store());
         deps.routing().navigateToLoginScreen(page);
       }
       return;

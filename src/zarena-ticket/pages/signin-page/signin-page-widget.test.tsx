@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSecureStorage } from '@/platform/secure-storage';
+import { ApplicationState } from '@/zarena-ticket/application-state';
+import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import type { User } from '@/zarena-ticket/backend/firebase/firebase-types';
 import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { SigninPageModel } from './signin-page-model';
-import { SigninPageWidget, type SigninFlow } from './signin-page-widget';
+import { SigninPageWidget, defaultSigninFlow, type SigninFlow } from './signin-page-widget';
 
 vi.mock('@/zarena-ticket/service/crash-reporting', () => ({
   recordException: vi.fn(() => Promise.resolve()),
@@ -173,5 +176,30 @@ describe('SigninPageWidget', () => {
     const { context } = renderSignin();
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
     expect(flow.openResetPassword).toHaveBeenCalledWith(context);
+  });
+});
+
+describe('the account-not-found path', () => {
+  it('forgets the address, the user and the Easy Login credentials, then opens the e-mail entry', () => {
+    const state = ApplicationState.resetInstance({ storage: () => new FakeSecureStorage() });
+    state.keyEmailAddress.value = 'gone@example.test';
+    state.keyBioEmail.value = 'gone@example.test';
+    state.keyBioPassword.value = 'secret';
+    state.keyUseBiometrics.value = true;
+    state.keyFirebaseUserCreated.value = true;
+    const flow = ApplicationStateManager.resetInstance();
+    const toLogin = vi.spyOn(flow, 'navigateToLoginScreen').mockImplementation(() => undefined);
+    const { context } = renderSignin();
+
+    defaultSigninFlow.forgetAccount(context);
+
+    expect([
+      state.keyEmailAddress.value,
+      state.keyBioEmail.value,
+      state.keyBioPassword.value,
+      state.keyUseBiometrics.value,
+      state.keyFirebaseUserCreated.value,
+    ]).toEqual(['', '', '', false, false]);
+    expect(toLogin).toHaveBeenCalledWith(context);
   });
 });

@@ -12,6 +12,7 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
+import { forgetGoneAccount } from '@/zarena-ticket/pages/components/gone-account';
 import { firebaseErrorCode, handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/pages/components/layout';
 import { PageForm } from '@/zarena-ticket/pages/components/page-form';
@@ -29,7 +30,7 @@ export function isUserNotFound(error: unknown): boolean {
 
 /** What the page asks of the flow controller and the stored state. */
 export interface SigninFlow {
-  /** The account is gone: the address and the user are forgotten, the e-mail entry opens. */
+  /** The account is gone: the address, the user and Easy Login are forgotten, the e-mail entry opens. */
   forgetAccount(context: PageContext): void;
   /** After a sign-in: the router learns of it, the cold start ends, the next page opens. */
   afterSignIn(context: PageContext): Promise<void>;
@@ -38,9 +39,7 @@ export interface SigninFlow {
 
 export const defaultSigninFlow: SigninFlow = {
   forgetAccount(context) {
-    const store = ApplicationState.instance;
-    store.deleteEmailAddress();
-    store.clearUser();
+    forgetGoneAccount(ApplicationState.instance);
     ApplicationStateManager.instance.navigateToLoginScreen(context);
   },
   async afterSignIn(context) {
