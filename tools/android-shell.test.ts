@@ -1,9 +1,9 @@
+// @vitest-environment jsdom
 // The Android shell as the phone gets it: it receives the tenant's return address, keeps its data
 // out of device backups and shares no more of the phone's storage than the app uses.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,7 +11,7 @@ const main = join(root, 'android', 'app', 'src', 'main');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 
 function xml(path: string): Document {
-  return new JSDOM(readFileSync(path, 'utf8'), { contentType: 'text/xml' }).window.document;
+  return new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'text/xml');
 }
 
 function attribute(element: Element, name: string): string | null {
@@ -87,7 +87,7 @@ describe('the Android manifest', () => {
     const meta = provider?.querySelector('meta-data');
     expect(meta && attribute(meta, 'name')).toBe('android.support.FILE_PROVIDER_PATHS');
     const paths = xmlResource(meta ? attribute(meta, 'resource') : null);
-    const shared = [...(paths.documentElement.children ?? [])].map((element) => element.tagName);
+    const shared = [...paths.documentElement.children].map((element) => element.tagName);
     expect(shared).toEqual(['cache-path']);
   });
 });
