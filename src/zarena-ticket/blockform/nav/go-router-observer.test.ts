@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 describe('GoRouterObserver', () => {
-  it('protects the screen while the ticket view is on top in a production build', () => {
+  it('protects the screen while the ticket view is on top in a production build, dialogs or not', () => {
     const made = startRouter(true);
     const switches: (string | boolean)[] = [];
     const step = (name: string, action: () => void) => {
@@ -71,6 +71,16 @@ describe('GoRouterObserver', () => {
     step('close dialog', () => {
       closeDialog();
     });
+    step('dialog opens a page', () => {
+      closeDialog = made.reportOverlay('DialogRoute');
+      made.pushNamed(routes.settings);
+    });
+    step('dialog closes over it', () => {
+      closeDialog();
+    });
+    step('pop to ticket', () => {
+      made.pop();
+    });
     step('go products', () => {
       made.goNamed(routes.products);
     });
@@ -85,9 +95,13 @@ describe('GoRouterObserver', () => {
       false,
       'pop',
       true,
+      // The barcode stays visible beneath a dialog: only another page ends the protection.
       'show dialog',
-      false,
       'close dialog',
+      'dialog opens a page',
+      false,
+      'dialog closes over it',
+      'pop to ticket',
       true,
       'go products',
       false,

@@ -1,4 +1,5 @@
-// Screen-capture protection while the ticket view is on top, in production builds only.
+// Screen-capture protection while the ticket view is on top, in production builds only. A dialog
+// over the ticket view leaves it on: the barcode is still visible beneath it.
 import { privacyScreen } from '@/platform/privacy-screen';
 import type { PrivacyScreenControl } from '@/platform/privacy-screen';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
@@ -28,11 +29,13 @@ export class GoRouterObserver implements NavigatorObserver {
   }
 
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    if (route.isOverlay === true) return;
     if (this.isTicketViewRoute(route)) this.protect(true);
     else if (this.isTicketViewPreviousRoute(previousRoute)) this.protect(false);
   }
 
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+    if (route.isOverlay === true) return;
     if (this.isTicketViewRoute(route)) this.protect(false);
     else if (this.isTicketViewPreviousRoute(previousRoute)) this.protect(true);
   }

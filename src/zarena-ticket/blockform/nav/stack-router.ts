@@ -54,6 +54,8 @@ export type ErrorPageBuilder = (context: PageContext, state: RouterState) => Rea
 export interface ObservedRoute {
   /** The page's name, key and arguments as one text; it holds the query, so it is never logged. */
   readonly settingsText: string;
+  /** True for a dialog shown above the pages: the page beneath stays visible. */
+  readonly isOverlay?: boolean;
 }
 
 export interface NavigatorObserver {
@@ -331,7 +333,7 @@ export class StackRouter extends ChangeNotifier {
    * it closes.
    */
   reportOverlay(name: string): () => void {
-    const overlay: ObservedRoute = { settingsText: name };
+    const overlay: ObservedRoute = { settingsText: name, isOverlay: true };
     this.observers.forEach((observer) => {
       observer.didPush(overlay, this.top);
     });
