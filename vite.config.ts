@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import { APP_ID, EMULATOR_APP_ID } from './src/zarena-ticket/config/app-ids.ts';
+import { contentSecurityPolicy } from './src/zarena-ticket/config/content-security-policy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const src = join(root, 'src');
@@ -44,21 +45,25 @@ function readJson(path: string): Record<string, unknown> {
 }
 
 /** The production asset with the telemetry token of the build's setting (never committed). */
-function productionConfiguration(env: Env): string {
+function productionConfiguration(env: Env): unknown {
   const json = readJson(join(root, 'public', CONFIGURATION_ASSET));
   const config = json.config as Record<string, Record<string, unknown>>;
   config.elastic = { ...config.elastic, bearerToken: env.ZT_TELEMETRY_TOKEN ?? '' };
-  return `${JSON.stringify(json, null, 2)}\n`;
+  return json;
 }
 
-function emulatorConfiguration(env: Env): string {
+function emulatorConfiguration(env: Env): unknown {
   const template = readJson(join(root, 'config', 'emulator', 'configuration.json'));
-  return `${JSON.stringify(fillTemplate(template, env), null, 2)}\n`;
+  return fillTemplate(template, env);
+}
+
+function configuration(emulator: boolean, env: Env): unknown {
+  return emulator ? emulatorConfiguration(env) : productionConfiguration(env);
 }
 
 /** Serves and emits the configuration asset of the build's mode at the one path the app reads. */
 function configurationAsset(emulator: boolean, env: Env): Plugin {
-  const content = () => (emulator ? emulatorConfiguration(env) : productionConfiguration(env));
+  const content = () => `${JSON.stringify(configuration(emulator, env), null, 2)}\n`;
   return {
     name: 'zt-configuration-asset',
     configResolved(config) {
@@ -82,6 +87,29 @@ function configurationAsset(emulator: boolean, env: Env): Plugin {
       const target = join(options.dir ?? join(root, 'dist'), CONFIGURATION_ASSET);
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, content());
+    },
+  };
+}
+
+/**
+ * Built pages carry the content security policy of their configuration, ahead of every script and
+ * style. The development server has none: its hot reload runs inline scripts.
+ */
+function contentSecurityPolicyMeta(emulator: boolean, env: Env): Plugin {
+  return {
+    name: 'zt-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(configuration(emulator, env), emulator)
+        .replaceAll('&', '&amp;')
+        .replaceAll('"', '&quot;');
+      const charset = /<meta charset="UTF-8" \/>\n/;
+      if (!charset.test(html)) throw new Error('index.html has no charset line to follow');
+      // Right after the charset, which must stay within the page's first bytes.
+      return html.replace(
+        charset,
+        (line) => `${line}    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n`,
+      );
     },
   };
 }
@@ -145,7 +173,13 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, root, 'ZT_'), ...process.env };
   const { version } = readJson(join(root, 'package.json')) as { version: string };
   return {
-    plugins: [react(), configurationAsset(emulator, env), compileHints(), sourceMapsBesideBuild()],
+    plugins: [
+      react(),
+      configurationAsset(emulator, env),
+      contentSecurityPolicyMeta(emulator, env),
+      compileHints(),
+      sourceMapsBesideBuild(),
+    ],
     resolve: { alias: { '@': src } },
     define: {
       __APP_NAME__: JSON.stringify('Zarena Ticket'),

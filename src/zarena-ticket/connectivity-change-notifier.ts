@@ -2,6 +2,7 @@
 // say there is no usable connection, probes the internet itself on a timer.
 import { Observable, type Subscription } from 'rxjs';
 import { networkState, type ConnectionKind, type NetworkState } from '@/platform/network';
+import { DEFAULT_CONNECTIVITY_PROBE_HOST } from './config/fixed-addresses';
 import { ChangeNotifier } from './util/change-notifier';
 import { clock, type TimerHandle } from './util/clock';
 import { createLogger } from './util/logger';
@@ -15,8 +16,7 @@ export const neededOneOffConnections: ReadonlySet<ConnectionKind> = new Set<Conn
   'other',
 ]);
 
-/** Probed when the configuration names no `connectivityProbeHost`. */
-export const DEFAULT_CONNECTIVITY_PROBE_HOST = 'https://connectivitycheck.gstatic.com/generate_204';
+export { DEFAULT_CONNECTIVITY_PROBE_HOST };
 
 const FOREGROUND_TIMER_REFRESH_PERIOD_MS = 2_000;
 const BACKGROUND_TIMER_REFRESH_PERIOD_MS = 60_000;
