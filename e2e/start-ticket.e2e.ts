@@ -10,6 +10,7 @@ import {
   keepAppFiles,
   setBiometricSensor,
   skipPrivacyConsent,
+  writeStoredValue,
 } from './support/app-state';
 import {
   control,
@@ -188,6 +189,12 @@ test('an account deleted before the sign-in is reported and the e-mail entry ope
 }) => {
   const deleted = await paidCustomer(request, 'deleted');
   await openAtEmailEntry(page);
+  // The address and Easy Login credentials of an earlier run, read at the next start.
+  await writeStoredValue(page, 'keyEmailAddress', deleted.email);
+  await writeStoredValue(page, 'keyBioEmail', deleted.email);
+  await writeStoredValue(page, 'keyBioPassword', PASSWORD);
+  await page.reload();
+  await expect(shownPage(page, 'enter-email-address')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
   await enterEmail(page, deleted.email);
   await expect(shownPage(page, 'signin')).toBeVisible();
   await control(request, 'DELETE', `accounts/${encodeURIComponent(deleted.email)}`);
@@ -196,6 +203,8 @@ test('an account deleted before the sign-in is reported and the e-mail entry ope
   await expect(shownPage(page, 'enter-email-address')).toBeVisible();
   await expect(shownPage(page, 'signin')).toHaveCount(0);
   await expect.poll(() => storedValue(page, 'keyEmailAddress')).toBeNull();
+  await expect.poll(() => storedValue(page, 'keyBioEmail')).toBeNull();
+  await expect.poll(() => storedValue(page, 'keyBioPassword')).toBeNull();
 });
 
 test('a password reset is confirmed and returns to the sign-in; a late service shows the time-out', async ({
