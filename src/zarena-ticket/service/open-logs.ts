@@ -1,6 +1,7 @@
 // Telemetry: one tracer for the process, sending spans to the tenant's collector over OTLP/HTTP
-// and, where detail logging is on, printing each ended span on the console. The tracing library loads at the first span, off
-// the start-up road; spans started before it is there are kept and handed over once it is.
+// and, where detail logging is on, printing each ended span on the console. The tracing library
+// loads at the first span, off the start-up road; spans started before it is there are kept and
+// handed over once it is.
 import type { Span, Tracer } from '@opentelemetry/api';
 import type { BasicTracerProvider } from '@opentelemetry/sdk-trace-base';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';

@@ -30,7 +30,7 @@ export function isUserNotFound(error: unknown): boolean {
 
 /** What the page asks of the flow controller and the stored state. */
 export interface SigninFlow {
-  /** The account is gone: the address, the user and Easy Login are forgotten, the e-mail entry opens. */
+  /** The account is gone: address, user and Easy Login are forgotten; the e-mail entry opens. */
   forgetAccount(context: PageContext): void;
   /** After a sign-in: the router learns of it, the cold start ends, the next page opens. */
   afterSignIn(context: PageContext): Promise<void>;
