@@ -74,7 +74,7 @@ describe('the Android manifest', () => {
       const excluded = [...(section?.querySelectorAll('exclude') ?? [])]
         .filter((element) => element.getAttribute('path') === '.')
         .map((element) => element.getAttribute('domain'));
-      // The WebView's data (with the Firebase sign-in) is under root, the preferences in sharedpref.
+      // The WebView's data (the Firebase sign-in) is under root, the preferences in sharedpref.
       expect(excluded, kind).toEqual(expect.arrayContaining(['root', 'sharedpref', 'device_root']));
       expect(section?.querySelector('include'), kind).toBeNull();
     }
