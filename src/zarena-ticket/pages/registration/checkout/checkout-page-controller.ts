@@ -18,6 +18,7 @@ import type { ProductData } from '../product/product-data';
 import type { PaymentContext, PaymentPageModel } from '../payment/payment-page-model';
 import { checkoutServices } from './checkout-services';
 import {
+  hasPaymentAddresses,
   KeptOrder,
   OrderController,
   OrderError,
@@ -228,7 +229,8 @@ export async function placeOrder(
   await controller.registerSubscription(
     failed(page),
     (reply) => {
-      page.keptOrder.keep(startDate, reply);
+      // A reply the payment page cannot use is not kept, so the next Next orders again.
+      if (free || hasPaymentAddresses(reply)) page.keptOrder.keep(startDate, reply);
       return next(reply);
     },
     startDate,

@@ -16,6 +16,7 @@ import { calculateStartDates, startDateChips } from './checkout-page-model';
 import { CheckoutPageWidget } from './checkout-page-widget';
 import { setCheckoutServices } from './checkout-services';
 import {
+  createdReply,
   installFakeCheckout,
   pageContext,
   product,
@@ -207,5 +208,29 @@ describe('checkout page', () => {
       'aria-pressed',
       'true',
     );
+  });
+
+  it('after a reply without payment addresses, the next Next orders again and opens the payment page', async () => {
+    today(new Date(2024, 2, 15));
+    fake.addSubscription.mockResolvedValueOnce(
+      createdReply({ billwerkJsUrl: 'https://pay.fixture.test/provider.js' }),
+    );
+    renderCheckout(product());
+    fireEvent.click(chip('01.05.2024'));
+    const next = screen.getByRole('button', { name: 'Continue to payment' });
+    fireEvent.click(next);
+    await waitFor(() => {
+      expect(screen.getByTestId('message-text')).toBeInTheDocument();
+    });
+    expect(fake.launchURL).not.toHaveBeenCalled();
+
+    await waitFor(() => {
+      expect(next).toBeEnabled();
+    });
+    fireEvent.click(next);
+    await waitFor(() => {
+      expect(fake.launchURL).toHaveBeenCalledTimes(1);
+    });
+    expect(fake.addSubscription).toHaveBeenCalledTimes(2);
   });
 });

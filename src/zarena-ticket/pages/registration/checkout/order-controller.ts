@@ -131,7 +131,7 @@ export abstract class OrderController {
 
   /** The created order for the payment page; it needs both payment addresses. */
   toSubscriptionData(reply: SubscriptionCreatedResponse): SubscriptionData {
-    if (reply.paymentUrl === undefined || reply.billwerkJsUrl === undefined) {
+    if (!hasPaymentAddresses(reply)) {
       throw new OrderError('The created order has no payment address');
     }
     return new SubscriptionData({
@@ -143,6 +143,13 @@ export abstract class OrderController {
       paymentUrl: reply.paymentUrl,
     });
   }
+}
+
+/** Whether the payment page can be opened for this reply. */
+export function hasPaymentAddresses(
+  reply: SubscriptionCreatedResponse,
+): reply is SubscriptionCreatedResponse & { paymentUrl: string; billwerkJsUrl: string } {
+  return reply.paymentUrl !== undefined && reply.billwerkJsUrl !== undefined;
 }
 
 /** The order a page has created, with its start date; a page keeps one. */

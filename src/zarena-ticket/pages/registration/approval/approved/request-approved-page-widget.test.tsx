@@ -41,7 +41,7 @@ let flow: {
   navigateFromTo: ReturnType<typeof vi.fn<OrderFlow['navigateFromTo']>>;
 };
 
-function created() {
+function created(withPaymentAddresses = true) {
   const reply = new SubscriptionCreatedResponseBuilder();
   reply.subscriptionId = 'sub-1';
   reply.orderId = 'ord-1';
@@ -51,8 +51,10 @@ function created() {
   reply.contractId = 'con-1';
   reply.customerId = 'cus-1';
   reply.ticketType = TicketType.JOB_TICKET;
-  reply.paymentUrl = 'https://pay.fixture.test/payment';
-  reply.billwerkJsUrl = 'https://pay.fixture.test/js';
+  if (withPaymentAddresses) {
+    reply.paymentUrl = 'https://pay.fixture.test/payment';
+    reply.billwerkJsUrl = 'https://pay.fixture.test/js';
+  }
   return reply.build();
 }
 
@@ -182,6 +184,18 @@ describe('RequestApprovedPageWidget, Next', () => {
     expect(
       await screen.findByText('An internal error has occurred. Please try again later.'),
     ).toBeTruthy();
+    expect(services.launchURL).not.toHaveBeenCalled();
+
+    await tapNext('Continue to payment');
+    expect(addSubscription).toHaveBeenCalledTimes(2);
+    expect(services.launchURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply without its payment addresses is not kept: the next Next orders again and pays', async () => {
+    addSubscription.mockResolvedValueOnce(created(false));
+    renderPage(personal(new Date(1990, 4, 17)), product('ZT-JOB', TicketType.JOB_TICKET, 49));
+    await tapNext('Continue to payment');
+    expect(screen.getByTestId('message-text')).toBeTruthy();
     expect(services.launchURL).not.toHaveBeenCalled();
 
     await tapNext('Continue to payment');
