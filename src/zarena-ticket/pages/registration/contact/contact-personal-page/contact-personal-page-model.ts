@@ -54,6 +54,11 @@ export interface PersonalFacts {
   readonly dateOfBirth: boolean;
 }
 
+/** The text, unless it is absent or blank. */
+function held(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value : undefined;
+}
+
 function sameDay(first: Date, second: Date): boolean {
   return (
     first.getFullYear() === second.getFullYear() &&
@@ -97,8 +102,10 @@ export class ContactPersonalPageModel extends ZTModel {
   dateValidationMode: AutovalidateMode = 'disabled';
   genderOptions: string[] = [];
   private genderOptionsSalutations = new Map<Salutation, string>();
-  /** The last lock check could not reach the service; it runs again once online. */
+  /** The last lock check could not reach the service; it runs again after a reconnect. */
   lockCheckFailed = false;
+  /** The phone came back online since the check failed: it runs once, while the page is shown. */
+  private lockCheckDue = false;
   private readonly deps: ContactPersonalDependencies;
 
   constructor(
@@ -160,24 +167,28 @@ export class ContactPersonalPageModel extends ZTModel {
 
   /**
    * The lock check and the customer record. A retry (after the phone came back online) puts the
-   * record into the fields only when the form locks now, so typed text survives.
+   * record into the fields only when the form locks now, so typed text survives. A failed check
+   * goes to `onFailure` and leaves the form as the last check left it.
    */
-  async fetchUserData(retry = false): Promise<void> {
+  async fetchUserData(retry = false, onFailure?: (error: unknown) => void): Promise<void> {
     this.loading = true;
     this.locked = true;
     this.notifyUpdate();
     const customer = this.deps.customer();
     this.lockCheckFailed = false;
+    this.lockCheckDue = false;
+    let failure: { error: unknown } | undefined;
     if (customer !== undefined && !this.deps.hasSubscription()) {
       try {
         this.editable = determineEditableSubscription(await this.deps.fetchUserSubscriptions());
       } catch (error) {
-        log.debug(`fetching the subscriptions failed: ${String(error)}`);
-        this.lockCheckFailed = true;
+        log.debug('fetching the subscriptions failed');
+        failure = { error };
       }
     }
     // A page closed meanwhile takes nothing more, nor writes the interim address.
     if (this.isDisposed) return;
+    this.lockCheckFailed = failure !== undefined;
     const locked = this.deps.hasSubscription() ? this.deps.paymentCompleted() : !this.editable;
     if (customer !== undefined && (!retry || locked)) {
       this.storeAddressIntoSessionStorage(customer);
@@ -187,25 +198,45 @@ export class ContactPersonalPageModel extends ZTModel {
     this.loading = false;
     this.validateFields();
     this.notifyUpdate();
+    if (failure !== undefined) onFailure?.(failure.error);
   }
 
+  /** The phone is online again: a failed lock check is due once more. */
+  reconnected(): void {
+    if (this.lockCheckFailed) this.lockCheckDue = true;
+  }
+
+  /** Runs a due lock check, only while the page is shown and the phone online. */
+  runDueLockCheck(shown: boolean, online: boolean, onFailure: (error: unknown) => void): void {
+    if (!this.lockCheckDue || !shown || !online || this.loading) return;
+    void this.fetchUserData(true, onFailure);
+  }
+
+  /** The record's address, where it holds a value; the interim address fills the rest. */
   storeAddressIntoSessionStorage(customer: ZTicketUser): void {
-    this.deps.session().adress = new ContactAddressData(
-      customer.countryCode ?? 'DE',
-      customer.street ?? '',
-      customer.houseNumber ?? '',
-      customer.zipCode ?? '',
-      customer.city ?? '',
+    const session = this.deps.session();
+    const interim = session.hasAdress ? session.adress : undefined;
+    session.adress = new ContactAddressData(
+      held(customer.countryCode) ?? interim?.country ?? 'DE',
+      held(customer.street) ?? interim?.street ?? '',
+      held(customer.houseNumber) ?? interim?.houseNumber ?? '',
+      held(customer.zipCode) ?? interim?.zipcode ?? '',
+      held(customer.city) ?? interim?.city ?? '',
     );
   }
 
+  /** A value the record holds wins; an absent or empty one leaves the entry as it is. */
   updateModel(customer: ZTicketUser): void {
-    this.salutation = customer.salutation;
-    this.firstNameController.text = customer.firstname ?? '';
-    this.lastNameController.text = customer.lastname ?? '';
+    if (customer.salutation !== undefined) this.salutation = customer.salutation;
+    const firstName = held(customer.firstname);
+    if (firstName !== undefined) this.firstNameController.text = firstName;
+    const lastName = held(customer.lastname);
+    if (lastName !== undefined) this.lastNameController.text = lastName;
     const born = customer.dateOfBirth?.toDateTime();
-    this.initialDateOfBirth = born;
-    this.dateOfBirth = born;
+    if (born !== undefined) {
+      this.initialDateOfBirth = born;
+      this.dateOfBirth = born;
+    }
   }
 
   get facts(): PersonalFacts {

@@ -1,7 +1,7 @@
 // The customer's salutation, names and date of birth, the first step after the product choice.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
@@ -17,12 +17,14 @@ import {
   type PageContext,
 } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
+import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { useConnectivity } from '@/zarena-ticket/pages/components/notifier-providers';
 import { PageForm } from '@/zarena-ticket/pages/components/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import type { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
+import { useNotifier } from '@/zarena-ticket/util/use-notifier';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
 import { CustomDOBInputField } from '@/zarena-ticket/widgets/dob-input-field';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
@@ -111,8 +113,20 @@ export function ContactPersonalPageWidget({
   const theme = useBlockformTheme();
   const model = useBlockformModel(createModel);
   const [, redraw] = useState(0);
-  const online = useConnectivity().isConnected;
+  const connectivity = useConnectivity();
+  const online = connectivity.isConnected;
+  const router = useNotifier(context.router);
+  const shown = context.mounted && router.top?.context === context;
   const loadStarted = useRef(false);
+  const wasOnline = useRef(online);
+
+  // A check that failed while online is shown once; offline the banner says enough.
+  const lockCheckFailed = useCallback(
+    (error: unknown) => {
+      if (connectivity.isConnected && context.mounted) handleError(error, context);
+    },
+    [connectivity, context],
+  );
 
   // Loaded once: a later change of theme, language or connection never overwrites typed text.
   useEffect(() => {
@@ -120,14 +134,15 @@ export function ContactPersonalPageWidget({
     loadStarted.current = true;
     model.initGenderValues();
     model.initAlreadyEnteredData();
-    void model.fetchUserData();
-  }, [model]);
+    void model.fetchUserData(false, lockCheckFailed);
+  }, [model, lockCheckFailed]);
 
-  // A lock check that could not reach the service runs again once online.
+  // A failed lock check runs again once per reconnect, and a covered page waits until shown.
   useEffect(() => {
-    if (!online || !model.lockCheckFailed || model.loading) return;
-    void model.fetchUserData(true);
-  }, [online, model, model.lockCheckFailed, model.loading]);
+    if (online && !wasOnline.current) model.reconnected();
+    wasOnline.current = online;
+    model.runDueLockCheck(shown, online, lockCheckFailed);
+  }, [online, shown, model, lockCheckFailed]);
 
   useEffect(() => {
     const state = ApplicationState.instance;
