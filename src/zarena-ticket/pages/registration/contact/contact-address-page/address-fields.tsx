@@ -18,6 +18,7 @@ export function AddressTextField({
   const withMessage =
     (check: (text: string) => string | null) => (text: string | null | undefined) =>
       text === null || text === undefined || text === '' ? null : check(text);
+  const checkMode = model.formValidated ? 'always' : 'onUserInteraction';
   let control;
   switch (field) {
     case 'street':
@@ -38,7 +39,7 @@ export function AddressTextField({
           labelKey={R.strings.houseNumber}
           maxLength={10}
           capitalization="sentences"
-          autovalidateMode="always"
+          autovalidateMode={checkMode}
           validator={withMessage((text) => model.validateHouseNumber(text, localizations))}
         />
       );
@@ -50,7 +51,7 @@ export function AddressTextField({
           labelKey={R.strings.k659nzmjb}
           maxLength={model.maxLengthZipCode}
           capitalization="sentences"
-          autovalidateMode="always"
+          autovalidateMode={checkMode}
           validator={withMessage((text) => model.validateZipcode(text, localizations))}
         />
       );

@@ -58,6 +58,11 @@ export class ContactAddressPageModel extends ZTModel {
   validatedZipcode = '';
   validatedCity = '';
   nextEnabled = false;
+  /**
+   * The whole form was checked (a country choice, the edit page's load): every field shows its
+   * message. Before, a field shows one only after the customer's first edit of it.
+   */
+  formValidated = false;
   private readonly deps: ContactAddressDependencies;
 
   constructor(dependencies: Partial<ContactAddressDependencies> = {}) {
@@ -107,10 +112,16 @@ export class ContactAddressPageModel extends ZTModel {
       this.validateZipcode(this.validatedZipcode, lookup) === null;
   }
 
+  /** Checks the whole form: the fields' messages show from now on. */
+  validateForm(lookup: TextLookup): void {
+    this.formValidated = true;
+    this.validateFields(lookup);
+  }
+
   /** The edit page's choice: the zip code stays as it is. */
   chooseCountry(code: string, lookup: TextLookup): void {
     this.selectedCountry = code;
-    this.validateFields(lookup);
+    this.validateForm(lookup);
   }
 
   /** The address page's choice: the zip code is cut to what the new country allows. */
@@ -120,7 +131,7 @@ export class ContactAddressPageModel extends ZTModel {
     if (zip.length > this.maxLengthZipCode) {
       this.zipCodeController.text = zip.slice(0, this.maxLengthZipCode);
     }
-    this.validateFields(lookup);
+    this.validateForm(lookup);
   }
 
   asContactAddressData(): ContactAddressData {

@@ -63,7 +63,7 @@ export function ContactAddressEditPageWidget({
       }
       if (cancelled || !context.mounted) return;
       // Judged by the loaded country, so a valid address enables Save at once.
-      model.validateFields(localizations);
+      model.validateForm(localizations);
       setCustomerDataArrived(true);
       model.notifyUpdate();
     };
