@@ -1,15 +1,14 @@
 // After Continue on the switch page: waits until the customer has confirmed the move through the
 // mailed link and the service reports this phone as the active one.
-import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { argb } from '@/zarena-ticket/blockform/argb-color';
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { useBackHandler, usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { PageForm } from '@/zarena-ticket/pages/components/page-form';
+import { ReadMailIcon } from '@/zarena-ticket/pages/components/read-mail-icon';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { BodyText1 } from '@/zarena-ticket/widgets/app-theme';
@@ -21,8 +20,6 @@ import {
 } from '../switch-to-new-phone/device-change-services';
 import { DeviceActivePoll } from './device-active-poll';
 import { DeviceChangedPendingPageModel } from './device-changed-pending-page-model';
-
-const MAIL_ICON_COLOR = 0x7f9b9b9b;
 
 export interface DeviceChangedPendingPageWidgetProps {
   deviceChangeData: DeviceChangeData;
@@ -79,7 +76,7 @@ export function DeviceChangedPendingPageWidget({
           <Box sx={{ whiteSpace: 'pre-line' }}>
             <BodyText1 text={localizations.getText(R.strings.pleaseClickOnDeviceActivationLink)} />
           </Box>
-          <MarkEmailReadOutlined aria-hidden sx={{ fontSize: 200, color: argb(MAIL_ICON_COLOR) }} />
+          <ReadMailIcon />
         </Box>
       </PageForm>
     </ZTPageScaffold>

@@ -1,5 +1,4 @@
 // Waits for the customer to follow the link of the verification e-mail.
-import DraftsOutlined from '@mui/icons-material/DraftsOutlined';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { useEffect, useRef, useState } from 'react';
@@ -20,6 +19,7 @@ import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
 import { handleError } from '@/zarena-ticket/pages/components/handle-error';
 import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
 import { openEmailApplication } from '@/zarena-ticket/pages/components/open-email-application';
+import { ReadMailIcon } from '@/zarena-ticket/pages/components/read-mail-icon';
 import { showInfo } from '@/zarena-ticket/pages/components/snackbars';
 import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
@@ -156,7 +156,7 @@ export function ActivationPendingPageWidget({ flow = defaultFlow }: ActivationPe
           {localizations.textWithOneArg(R.strings.pleaseClickOnActivationLink, currentUserEmail())}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <DraftsOutlined aria-hidden sx={{ fontSize: 200, color: 'grey.500', opacity: 0.5 }} />
+          <ReadMailIcon />
         </Box>
         <Box sx={{ pt: '50px' }}>
           {localizations.getText(R.strings.didntReceiveAnActivation)}
