@@ -52,11 +52,16 @@ export async function enterPersonalDataAndAddress(page: Page, dateOfBirth = '17.
 
   const address = shownPage(page, 'contact-address');
   await expect(address).toBeVisible();
+  await fillAddress(address);
+  await button(address, de('register')).click();
+}
+
+/** A German address typed into the address page. */
+export async function fillAddress(address: Locator): Promise<void> {
   await field(address, '4t8911ib').fill('Ringstraße');
   await field(address, 'houseNumber').fill('7');
   await field(address, '659nzmjb').fill('12345');
   await field(address, 'city').fill('Zarena');
-  await button(address, de('register')).click();
 }
 
 /** The start-date chips of the checkout, in their order. */
