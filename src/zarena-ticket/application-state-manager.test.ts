@@ -25,6 +25,7 @@ import type { StackRoute } from './blockform/nav/stack-router';
 import { TransitionInfo } from './blockform/nav/transition-info';
 import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-page/privacy-policy-storage';
 import { R } from './r';
+import { StartupGate } from './startup-gate';
 
 const routes = R.namedRoutes;
 
@@ -79,6 +80,8 @@ let showPrivacyPolicy: boolean;
 let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let showInfo: ReturnType<typeof vi.fn<(text: string, context: PageContext) => void>>;
 let reports: unknown[];
+let gate: StartupGate;
+let restoreUser: Promise<void>;
 
 function versions(minimal: string, target: string): MinimalVersion {
   const b = new MinimalVersionBuilder();
@@ -122,6 +125,7 @@ function controller(setup: Setup = {}): ApplicationStateManager {
     session: () => session,
     auth: () => ({
       signedInUser: () => user,
+      userRestored: () => restoreUser,
       isExistingUser: () =>
         setup.knownEmail instanceof Error
           ? Promise.reject(setup.knownEmail)
@@ -139,6 +143,7 @@ function controller(setup: Setup = {}): ApplicationStateManager {
     showInfo,
     translate: (key) => `text of ${key}`,
     report: (error) => reports.push(error),
+    gate: () => gate,
   });
   flow.subscriptionTimeoutNotifier = timeout;
   return flow;
@@ -169,6 +174,8 @@ beforeEach(async () => {
   });
   refresh = vi.fn(() => Promise.resolve());
   showInfo = vi.fn();
+  gate = StartupGate.resetInstance();
+  restoreUser = Promise.resolve();
 });
 
 afterEach(() => {
@@ -224,7 +231,7 @@ describe('navigateAfterSplash', () => {
 
   it('asks for the biometric check on a cold start of a signed-in customer with it on', async () => {
     state.keyIsPaymentCompleted.value = true;
-    session.isBiometricsEnabled = true;
+    state.keyUseBiometrics.value = true;
     const flow = controller({ user: { emailVerified: true } });
     await flow.navigateAfterSplash(context());
     expect(shown()).toBe('check-biometrics');
@@ -233,6 +240,65 @@ describe('navigateAfterSplash', () => {
     session.isColdStart = false;
     await flow.navigateAfterSplash(context());
     expect(stack()).toEqual(['/', 'ticket-view']);
+  });
+
+  it.each([
+    { why: 'the consent is due', consent: true, sensor: true },
+    { why: 'the phone cannot check now', consent: false, sensor: false },
+  ])('locks first when $why; after the check the consent comes', async ({ consent, sensor }) => {
+    state.keyIsPaymentCompleted.value = true;
+    state.keyUseBiometrics.value = true;
+    session.isBiometricsEnabled = sensor;
+    const flow = controller({ user: { emailVerified: true }, showPrivacyPolicy: consent });
+    await flow.navigateAfterSplash(context());
+    expect(shown()).toBe('check-biometrics');
+    expect(session.isBiometricLocked).toBe(true);
+
+    session.isColdStart = false;
+    session.endBiometricLock();
+    await flow.navigateAfterBiometricCheck(context());
+    expect(shown()).toBe(consent ? 'privacy-policy' : 'ticket-view');
+  });
+
+  it('waits for Firebase to restore the sign-in before it decides on the lock', async () => {
+    state.keyIsPaymentCompleted.value = true;
+    state.keyUseBiometrics.value = true;
+    let restored: () => void = () => undefined;
+    restoreUser = new Promise((resolve) => {
+      restored = resolve;
+    });
+    const flow = controller({ user: undefined });
+    const handOver = flow.navigateAfterSplash(context());
+    await Promise.resolve();
+    user = { emailVerified: true };
+    restored();
+    await handOver;
+    expect(shown()).toBe('check-biometrics');
+  });
+
+  it('lifts a start-up lock when nobody is signed in', async () => {
+    state.keyUseBiometrics.value = true;
+    state.keyEmailAddress.value = 'a@b.test';
+    session.startBiometricLock();
+    const flow = controller({ user: undefined });
+    await flow.navigateAfterSplash(context());
+    expect(shown()).toBe('enter-email-address');
+    expect(session.isBiometricLocked).toBe(false);
+  });
+
+  it.each([
+    { why: 'the first page', versions: versions('1.0.0', '1.0.0'), handedOver: true },
+    { why: 'the consent page', consent: true, handedOver: true },
+    { why: 'the update page, where the app stays', versions: versions('9.0.0', '9.0.0') },
+  ])('hands over after $why: $handedOver', async (c) => {
+    const flow = controller({ versions: c.versions, showPrivacyPolicy: c.consent ?? false });
+    const held = vi.fn(() => {
+      expect(shown()).not.toBe('/');
+    });
+    gate.runWhenOpen(held);
+    await flow.navigateAfterSplash(context());
+    expect(gate.handedOver).toBe(c.handedOver ?? false);
+    expect(held).toHaveBeenCalledTimes(c.handedOver ? 1 : 0);
   });
 });
 

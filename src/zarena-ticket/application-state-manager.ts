@@ -16,6 +16,7 @@ import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-
 import { R } from './r';
 import { recordException } from './service/crash-reporting';
 import { SessionHandler } from './session-handler';
+import { StartupGate } from './startup-gate';
 import { ChangeNotifier } from './util/change-notifier';
 import { createLogger } from './util/logger';
 
@@ -103,6 +104,8 @@ export interface FlowSession {
 export interface FlowAuth {
   /** The signed-in user, or undefined. */
   signedInUser(): { readonly emailVerified: boolean } | undefined;
+  /** Resolves once Firebase has restored the stored sign-in; before that nobody seems signed in. */
+  userRestored(): Promise<void>;
   isExistingUser(email: string): Promise<boolean>;
 }
 
@@ -121,6 +124,7 @@ export interface FlowDependencies {
   readonly showInfo: (text: string, context: PageContext) => void;
   readonly translate: (key: string) => string;
   readonly report: (error: unknown) => void;
+  readonly gate: () => StartupGate;
 }
 
 function defaultDependencies(): FlowDependencies {
@@ -129,6 +133,7 @@ function defaultDependencies(): FlowDependencies {
     session: () => SessionHandler.instance,
     auth: () => ({
       signedInUser: () => firebaseAuthOrUndefined()?.currentUser ?? undefined,
+      userRestored: () => FirebaseManager.instance.userRestored(),
       isExistingUser: (email) => FirebaseManager.instance.isExistingUser(email),
     }),
     supportedVersions: async () =>
@@ -147,6 +152,7 @@ function defaultDependencies(): FlowDependencies {
     report: (error) => {
       void recordException(error);
     },
+    gate: () => StartupGate.instance,
   };
 }
 
@@ -347,21 +353,55 @@ export class ApplicationStateManager extends ChangeNotifier {
     await this.initAfterSplash(context);
   }
 
+  /**
+   * The lock comes first, the privacy consent after it: the consent page offers the account's
+   * entries. Biometric login counts as on by its stored switch, whether or not the phone can check
+   * now (a check that cannot be made stays locked).
+   */
   async initAfterSplash(context: PageContext): Promise<void> {
-    if (this.deps.showPrivacyPolicy()) {
-      this.navigateTo(routes.privacyPolicy, context);
-      return;
-    }
     const session = this.deps.session();
-    if (session.isColdStart && this.signedInUser !== undefined && session.isBiometricsEnabled) {
+    if (session.isColdStart && this.store.keyUseBiometrics.value && (await this.userSignedIn())) {
       session.startBiometricLock();
       this.navigateTo(routes.checkBiometrics, context);
+      this.handOver();
+      return;
+    }
+    // Nobody to lock: a signed-out customer signs in, which passes the lock anyway.
+    session.endBiometricLock();
+    if (this.deps.showPrivacyPolicy()) {
+      this.navigateTo(routes.privacyPolicy, context);
+      this.handOver();
       return;
     }
     await this.navigateAfterSplashNormal(context);
   }
 
+  /** After a passed biometric check: the consent if it is due, else the page for the state. */
+  async navigateAfterBiometricCheck(context: PageContext): Promise<void> {
+    await this.initAfterSplash(context);
+  }
+
+  private async userSignedIn(): Promise<boolean> {
+    try {
+      await this.deps.auth().userRestored();
+    } catch (error) {
+      // Firebase did not start: nobody is signed in as far as this start can know.
+      log.debug(`sign-in not restored: ${String(error)}`);
+    }
+    return this.signedInUser !== undefined;
+  }
+
+  /** What waited for the hand-over (a return link) runs after the page chosen here. */
+  private handOver(): void {
+    this.deps.gate().handOver();
+  }
+
   async navigateAfterSplashNormal(context: PageContext): Promise<void> {
+    await this.pageForState(context);
+    this.handOver();
+  }
+
+  private async pageForState(context: PageContext): Promise<void> {
     if (context.mounted) this._lastContext = context;
     this.updateApplicationState();
     log.debug(`navigateAfterSplash ${applicationStatesText(this._currentState)}`);
@@ -491,9 +531,11 @@ export class ApplicationStateManager extends ChangeNotifier {
       case routes.signin:
         if ((await this.emailStatus()) === EmailStatusType.NOT_SIGNED_IN) return;
         await this.afterSignIn(context, params);
+        this.handOver();
         return;
       case routes.deviceChangedSuccess:
         await this.afterSignIn(context, params);
+        this.handOver();
         return;
       case routes.privacyPolicy:
         this.navigateTo(routes.enterEmailAddress, context, params);

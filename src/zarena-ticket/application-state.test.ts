@@ -50,6 +50,8 @@ let reports: unknown[];
 let interceptorUpdates: string[];
 let preferences: FakePreferences;
 let router: { path: string; goNamed: ReturnType<typeof vi.fn<(name: string) => void>> };
+/** Whether pages may be chosen outside the flow controller. */
+let mayNavigate: boolean;
 
 function makeState({ storage = new FakeSecureStorage(), device, advertisingId }: Setup = {}) {
   const deviceInfo = new FakeDeviceInfo(device instanceof Error ? undefined : device);
@@ -63,6 +65,7 @@ function makeState({ storage = new FakeSecureStorage(), device, advertisingId }:
       interceptorUpdates.push(id);
       return Promise.resolve();
     },
+    mayNavigate: () => mayNavigate,
   });
   return { state, storage, deviceInfo };
 }
@@ -164,6 +167,7 @@ class HeldSecureStorage extends FakeSecureStorage {
 beforeEach(async () => {
   reports = [];
   interceptorUpdates = [];
+  mayNavigate = true;
   router = { path: '/ticket-view', goNamed: vi.fn<(name: string) => void>() };
   registerStateRouter({ currentPath: () => router.path, goNamed: router.goNamed });
   preferences = new FakePreferences();
@@ -997,21 +1001,27 @@ describe('ApplicationState, sign-out clean-ups', () => {
 });
 
 describe('ApplicationState, the customer record', () => {
-  it.each<[boolean | undefined, string, boolean, boolean]>([
-    // [acceptedTerms, current path, flag stored, goes to the privacy-policy page]
-    [false, '/ticket-view', true, true],
-    [false, '/privacy-policy', true, false],
-    [true, '/ticket-view', false, false],
-    [undefined, '/ticket-view', false, false],
-  ])('acceptedTerms %j on %s stores the flag %s', async (acceptedTerms, path, flag, goes) => {
-    router.path = path;
-    const { state } = await loaded();
-    await state.updateTicketUser(customer({ acceptedTerms }));
-    expect(PrivacyPolicyStorage.getStoredShowPrivacyPolicy()).toBe(flag);
-    expect(preferences.values.get('__show_privacy_policy__')).toBe(String(flag));
-    if (goes) expect(router.goNamed).toHaveBeenCalledExactlyOnceWith('privacy-policy');
-    else expect(router.goNamed).not.toHaveBeenCalled();
-  });
+  it.each<[boolean | undefined, string, boolean, boolean, boolean]>([
+    // [acceptedTerms, current path, pages may be chosen, flag stored, goes to the privacy page]
+    [false, '/ticket-view', true, true, true],
+    [false, '/privacy-policy', true, true, false],
+    // Start-up or the biometric lock: the flow controller shows it from the flag.
+    [false, '/loading', false, true, false],
+    [true, '/ticket-view', true, false, false],
+    [undefined, '/ticket-view', true, false, false],
+  ])(
+    'acceptedTerms %j on %s (may navigate: %j) stores the flag %s',
+    async (acceptedTerms, path, may, flag, goes) => {
+      router.path = path;
+      mayNavigate = may;
+      const { state } = await loaded();
+      await state.updateTicketUser(customer({ acceptedTerms }));
+      expect(PrivacyPolicyStorage.getStoredShowPrivacyPolicy()).toBe(flag);
+      expect(preferences.values.get('__show_privacy_policy__')).toBe(String(flag));
+      if (goes) expect(router.goNamed).toHaveBeenCalledExactlyOnceWith('privacy-policy');
+      else expect(router.goNamed).not.toHaveBeenCalled();
+    },
+  );
 
   it('stores the names and the date of birth, then notifies; an equal record changes nothing', async () => {
     const { state, storage } = await loaded();
@@ -1044,6 +1054,22 @@ describe('ApplicationState, the customer record', () => {
     expect(state.keySalutation.value).toBe('');
     expect(state.keyFirstname.value).toBe('');
     expect(storage.values.has('keyDate_DateOfBirth')).toBe(false);
+  });
+
+  it('writes ids and flags of the record to the debug log, never its personal data', async () => {
+    setLogDetails(true);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    });
+    const { state } = await loaded();
+    await state.updateTicketUser(customer({ acceptedTerms: false }));
+    const logged = lines.join('\n');
+    expect(logged).toContain('uid-1');
+    expect(logged).toContain('acceptedTerms: false');
+    for (const personal of ['Anna', 'Berg', 'anna@example.test', 'Hauptstraße', '12345', '1990']) {
+      expect(logged).not.toContain(personal);
+    }
   });
 
   it('without a router it fails after storing the privacy-policy flag, and stores nothing else', async () => {

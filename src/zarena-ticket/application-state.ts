@@ -31,6 +31,7 @@ import {
   toContractPersonalData,
 } from './application-state-registration';
 import { stateRouter } from './application-state-router';
+import { StartupGate } from './startup-gate';
 import {
   barcodeValidUntil,
   paymentStatusFor,
@@ -58,6 +59,8 @@ export interface ApplicationStateDependencies {
   readonly reportError: (error: unknown) => void;
   /** Hands a new advertising id to the backend client's device headers. */
   readonly updateDeviceInfoInterceptor: (advertisingId: string) => Promise<void>;
+  /** Whether pages may be chosen outside the flow controller (after start-up, not locked). */
+  readonly mayNavigate: () => boolean;
 }
 
 let advertisingIdListener: ((advertisingId: string) => void) | undefined;
@@ -86,6 +89,7 @@ function defaultDependencies(): ApplicationStateDependencies {
       void recordError(error);
     },
     updateDeviceInfoInterceptor: updateClientInterceptor,
+    mayNavigate: () => StartupGate.instance.isOpen,
   };
 }
 
@@ -319,9 +323,18 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
   // ---------------------------------------------------------------------------------------------
   // The service's records
 
-  /** Stores the customer record; fails when no router exists yet (after storing the flag). */
+  /**
+   * Stores the customer record; fails when no router exists yet (after storing the flag). Opens
+   * the consent page only once pages may be chosen: during start-up and while the biometric lock
+   * holds, the flow controller shows it from the stored flag.
+   */
   async updateTicketUser(customer: ZTicketUser | undefined): Promise<void> {
-    log.debug(`updateTicketUser: ${customer?.toString() ?? 'null'}`);
+    // The record is personal data: its id and flags only.
+    log.debug(
+      customer === undefined
+        ? 'updateTicketUser: null'
+        : `updateTicketUser: firebaseId: ${customer.firebaseId ?? '-'}, acceptedTerms: ${String(customer.acceptedTerms)}`,
+    );
     if (customer === undefined) {
       const changed = [
         this.keyFirstname.valueChanged(''),
@@ -345,7 +358,7 @@ export class ApplicationState extends ChangeNotifier implements HolderListener {
     log.debug(`showPrivacyPolicy ${String(showPrivacyPolicy)}`);
     log.debug(`lastPath ${lastPath}`);
     const privacyPolicyRoute = R.namedRoutes.privacyPolicy;
-    if (showPrivacyPolicy && !lastPath.endsWith(privacyPolicyRoute)) {
+    if (showPrivacyPolicy && !lastPath.endsWith(privacyPolicyRoute) && this.deps.mayNavigate()) {
       router.goNamed(privacyPolicyRoute);
     }
 

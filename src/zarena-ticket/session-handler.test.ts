@@ -4,6 +4,7 @@ import { FakeDeviceInfo } from '@/platform/device-info';
 import { FakeSecureStorage } from '@/platform/secure-storage';
 import { ApplicationState } from './application-state';
 import { SessionHandler, SessionStateType, sessionStateTypeText } from './session-handler';
+import { StartupGate } from './startup-gate';
 import { setLogDetails } from './util/logger';
 
 type User = 'none' | 'unverified' | 'verified';
@@ -20,6 +21,7 @@ class World {
 let world: World;
 let state: ApplicationState;
 let handler: SessionHandler;
+let gate: StartupGate;
 
 function makeHandler(): SessionHandler {
   return SessionHandler.resetInstance({
@@ -33,6 +35,7 @@ function makeHandler(): SessionHandler {
       world.pendingAnswer = undefined;
       return pending ?? Promise.resolve(world.online);
     },
+    gate: () => gate,
   });
 }
 
@@ -46,6 +49,7 @@ function deferred<T>() {
 
 beforeEach(() => {
   world = new World();
+  gate = StartupGate.resetInstance();
   state = ApplicationState.resetInstance({ storage: () => new FakeSecureStorage() });
   handler = makeHandler();
 });
@@ -77,10 +81,16 @@ describe('SessionHandler.determine', () => {
       expected: ['COLD_START', 'FB_CURRENT_USER', 'NETWORK_DISCONNECTED', 'BIOMETRICS_ENABLED'],
     },
     {
-      title: 'nobody signed in, no biometric hardware although switched on',
+      title: 'no biometric hardware although switched on: on, so the app stays locked',
       userKnown: true,
       available: false,
       useBiometrics: true,
+      expected: ['COLD_START', 'NETWORK_CONNECTED', 'BIOMETRICS_ENABLED'],
+    },
+    {
+      title: 'no biometric hardware and switched off',
+      userKnown: true,
+      available: false,
       expected: ['COLD_START', 'NETWORK_CONNECTED', 'BIOMETRICS_NOT_AVAILABLE_ON_DEVICE'],
     },
     {
@@ -210,6 +220,16 @@ describe('SessionHandler cold start and stored state', () => {
     handler.startBiometricLock();
     handler.endBiometricLock();
     expect(handler.isBiometricLocked).toBe(false);
+  });
+
+  it.each([
+    { on: true, locked: true },
+    { on: false, locked: false },
+  ])('with biometric login on ($on), the lock holds from creation: $locked', ({ on, locked }) => {
+    state.keyUseBiometrics.value = on;
+    handler.initialize();
+    expect(handler.isBiometricLocked).toBe(locked);
+    expect(gate.locked).toBe(locked);
   });
 
   it('determines after stored-state notices, at most once a second, until disposed', async () => {

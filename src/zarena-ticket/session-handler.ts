@@ -7,6 +7,7 @@ import { ApplicationState } from './application-state';
 import { hasCurrentUser, isEmailVerified } from './backend/firebase/firebase-user-provider';
 import type { AppStateNotifier } from './blockform/nav/app-state-notifier';
 import { hasInternetConnectivity } from './connectivity-change-notifier';
+import { StartupGate } from './startup-gate';
 import { ChangeNotifier } from './util/change-notifier';
 import { DistinctItemProcessor } from './util/distinct-item-processor';
 import { createLogger } from './util/logger';
@@ -43,6 +44,7 @@ export interface SessionDependencies {
   readonly hasCurrentUser: () => boolean;
   readonly isEmailVerified: () => boolean;
   readonly hasInternetConnectivity: () => Promise<boolean>;
+  readonly gate: () => StartupGate;
 }
 
 function defaultDependencies(): SessionDependencies {
@@ -52,6 +54,7 @@ function defaultDependencies(): SessionDependencies {
     hasCurrentUser,
     isEmailVerified,
     hasInternetConnectivity: () => hasInternetConnectivity(),
+    gate: () => StartupGate.instance,
   };
 }
 
@@ -79,7 +82,6 @@ export class SessionHandler extends ChangeNotifier {
   private _previousStates = new Set<SessionStateType>();
   private _savedPreviousStates = new Set<SessionStateType>();
   private _userKnown = false;
-  private _biometricLock = false;
   private readonly changeFeed = new Subject<string>();
   private _distinctItemProcessor: DistinctItemProcessor<string> | undefined;
   private store: SessionStore | undefined;
@@ -107,6 +109,9 @@ export class SessionHandler extends ChangeNotifier {
     );
     this.store = this.deps.store();
     this.store.addListener(this._storedStateListener);
+    // Before any page is chosen: whoever navigates first meets the lock. The flow controller lifts
+    // it at its hand-over when nobody is signed in.
+    if (this.store.keyUseBiometrics.value) this.deps.gate().lock();
   }
 
   /** Recomputes the set; a call made while one runs waits for it. */
@@ -122,7 +127,7 @@ export class SessionHandler extends ChangeNotifier {
 
   removeColdStart(): void {
     this._currentStates.delete(SessionStateType.COLD_START);
-    this._biometricLock = false;
+    this.deps.gate().unlock();
     // Listener failures are caught and printed by the notifier base.
     queueMicrotask(() => {
       this.notifyListeners();
@@ -130,21 +135,21 @@ export class SessionHandler extends ChangeNotifier {
   }
 
   /**
-   * Set when the flow controller opens the biometric check: until a check or a sign-in passes
+   * Set on a cold start with biometric login on: until a check or a sign-in passes
    * (`removeColdStart`) or the customer is signed out (`endBiometricLock`), every route that needs
    * a signed-in customer leads to the check. The cold-start mark alone cannot say this: it stays
    * set for the whole run of a customer without biometric login.
    */
   startBiometricLock(): void {
-    this._biometricLock = true;
+    this.deps.gate().lock();
   }
 
   endBiometricLock(): void {
-    this._biometricLock = false;
+    this.deps.gate().unlock();
   }
 
   get isBiometricLocked(): boolean {
-    return this._biometricLock;
+    return this.deps.gate().locked;
   }
 
   get isColdStart(): boolean {
@@ -234,14 +239,15 @@ export class SessionHandler extends ChangeNotifier {
     }
   }
 
-  // A platform that cannot answer counts as one without biometrics, so the set stays whole.
+  // Biometric login on counts as on whatever the sensor says: a check that cannot be made keeps
+  // the app locked (the e-mail and password stay the way in), it never lets the customer through.
+  // Otherwise a platform that cannot answer counts as one without biometrics.
   private async biometricState(): Promise<SessionStateType> {
+    if (this.deps.store().keyUseBiometrics.value) return SessionStateType.BIOMETRICS_ENABLED;
     try {
       const platform = this.deps.biometrics();
       if ((await platform.canCheckBiometrics()) && (await platform.isDeviceSupported())) {
-        return this.deps.store().keyUseBiometrics.value
-          ? SessionStateType.BIOMETRICS_ENABLED
-          : SessionStateType.BIOMETRICS_DISABLED;
+        return SessionStateType.BIOMETRICS_DISABLED;
       }
     } catch {
       // Falls through to "not available".

@@ -14,6 +14,7 @@ import type { StackRoute } from './blockform/nav/stack-router';
 import { ConnectivityChangeNotifier } from './connectivity-change-notifier';
 import { BarcodeChangeNotifier } from './pages/home/barcode-change-notifier';
 import { R } from './r';
+import { StartupGate } from './startup-gate';
 import { ChangeNotifier } from './util/change-notifier';
 import {
   LifecycleEventHandler,
@@ -77,6 +78,7 @@ let firstPageDrawn: Promise<void>;
 let drawFirstPage: () => void;
 let root: ZarenaTicketApplicationState | undefined;
 let clientHasValidToken: boolean;
+let gate: StartupGate;
 
 async function makeStore(stored: Record<string, string> = {}): Promise<void> {
   storage = new FakeSecureStorage(stored);
@@ -133,6 +135,7 @@ function dependencies(localeName = 'de_DE', showPrivacyPolicy = false): RootDepe
     report: (error) => reports.push(error),
     warmUp,
     firstPageDrawn: () => firstPageDrawn,
+    gate: () => gate,
   };
 }
 
@@ -171,6 +174,9 @@ beforeEach(async () => {
   };
   reports = [];
   clientHasValidToken = false;
+  // Most cases run after the start-up hand-over.
+  gate = StartupGate.resetInstance();
+  gate.handOver();
 });
 
 afterEach(() => {
@@ -262,6 +268,21 @@ describe('lifecycle', () => {
     await vi.waitFor(() => {
       expect(router?.top?.name).toBe(page);
     });
+  });
+
+  it('leaves the choice to the flow controller during start-up and while locked', async () => {
+    gate = StartupGate.resetInstance();
+    started('de_DE', true);
+    lifecycle.emitState('resumed');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(router?.top?.name).toBe('/');
+    gate.lock();
+    gate.handOver();
+    lifecycle.emitState('resumed');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(router?.top?.name).toBe('/');
   });
 
   it('leaves a privacy page already shown alone on resume, so its ticks stay', async () => {
@@ -404,6 +425,34 @@ describe('deep links', () => {
       'https://app.test/app/error',
       router?.top?.context,
     );
+  });
+
+  it('keeps links that come before the hand-over or while locked, and applies each once after it', async () => {
+    gate = StartupGate.resetInstance();
+    links.launchUrl = 'https://app.test/app/error';
+    started();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    links.emit('https://app.test/app/payment-change-success');
+    expect(handleDeepLink).not.toHaveBeenCalled();
+
+    // The hand-over to the check page: the lock holds, the links wait on.
+    gate.lock();
+    router?.goNamed('check-biometrics');
+    gate.handOver();
+    expect(handleDeepLink).not.toHaveBeenCalled();
+
+    // The check passed and the flow controller chose the page: the links follow, in order.
+    gate.unlock();
+    router?.goNamed('ticket-view');
+    expect(handleDeepLink).not.toHaveBeenCalled();
+    gate.handOver();
+    expect(handleDeepLink.mock.calls.map(([link]) => link)).toEqual([
+      'https://app.test/app/error',
+      'https://app.test/app/payment-change-success',
+    ]);
+    expect(handleDeepLink.mock.calls[0]?.[1]).toBe(router?.top?.context);
+    gate.handOver();
+    expect(handleDeepLink).toHaveBeenCalledTimes(2);
   });
 
   it('reports failures of the link source and of the handler', async () => {

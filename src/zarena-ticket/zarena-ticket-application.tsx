@@ -65,6 +65,7 @@ import {
 import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-page/privacy-policy-storage';
 import { R } from './r';
 import type { SessionHandler } from './session-handler';
+import { StartupGate } from './startup-gate';
 import { recordError } from './service/crash-reporting';
 import { OpenLogs } from './service/open-logs';
 import { ChangeNotifier } from './util/change-notifier';
@@ -197,6 +198,8 @@ export interface RootDependencies {
   /** Once the first page is drawn: what the splash's wait can load for the steps after it. */
   readonly warmUp: () => void;
   readonly firstPageDrawn: () => Promise<void>;
+  /** Holds return links and the consent check until the start-up hand-over, and while locked. */
+  readonly gate: () => Pick<StartupGate, 'isOpen' | 'runWhenOpen'>;
 }
 
 function platformConnectivityChanges(): Observable<unknown> {
@@ -321,6 +324,7 @@ export function defaultRootDependencies(): RootDependencies {
       void subscriptionBackend().catch(() => undefined);
     },
     firstPageDrawn: whenFirstPageDrawn,
+    gate: () => StartupGate.instance,
   };
 }
 
@@ -514,9 +518,10 @@ export class ZarenaTicketApplicationState extends ChangeNotifier {
   }
 
   private privacyCheck(): Promise<void> {
-    // A privacy page already shown keeps its ticks (coming back from a document link).
+    // A privacy page already shown keeps its ticks (coming back from a document link). During
+    // start-up and while locked the flow controller shows it after its own choice.
     const shown = this._router?.top?.name === R.namedRoutes.privacyPolicy;
-    if (this.deps.showPrivacyPolicy() && !shown) {
+    if (this.deps.gate().isOpen && this.deps.showPrivacyPolicy() && !shown) {
       this._router?.goNamed(R.namedRoutes.privacyPolicy);
     }
     return Promise.resolve();
@@ -527,10 +532,18 @@ export class ZarenaTicketApplicationState extends ChangeNotifier {
     const report = (error: unknown) => {
       this.deps.report(error);
     };
+    // A link that comes before the start-up hand-over, or while the lock holds, is applied right
+    // after the page the flow controller chose, with the context of that moment.
+    const handle = (link: string) => {
+      this.deps.gate().runWhenOpen(() => {
+        if (this.isDisposed) return;
+        this._deepLinkHandler?.handleDeepLink(link, this.currentContext()).catch(report);
+      });
+    };
     source.getLaunchUrl().then(
       (link) => {
         if (link === undefined || link === '') return;
-        this._deepLinkHandler?.handleDeepLink(link, this.currentContext()).catch(report);
+        handle(link);
       },
       (error: unknown) => {
         report(new Error(`Error handling initial deep link: ${errorText(error)}`));
@@ -538,8 +551,7 @@ export class ZarenaTicketApplicationState extends ChangeNotifier {
     );
     this._linkSubscription = source.links().subscribe({
       next: (link) => {
-        if (link === '') return;
-        this._deepLinkHandler?.handleDeepLink(link, this.currentContext()).catch(report);
+        if (link !== '') handle(link);
       },
       error: (error: unknown) => {
         report(new Error(`Error handling incoming deep link: ${errorText(error)}`));

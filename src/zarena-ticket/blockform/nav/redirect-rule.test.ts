@@ -26,6 +26,7 @@ interface Case {
 const settings = { name: 'settings', requireAuth: true };
 const ticketView = { name: 'ticket-view', requireAuth: true };
 const signin = { name: 'signin', requireAuth: false };
+const privacyPolicy = { name: 'privacy-policy', requireAuth: false };
 
 const cases: Case[] = [
   {
@@ -120,6 +121,20 @@ const cases: Case[] = [
     title: 'the biometric lock leaves routes without sign-in alone',
     route: signin,
     user: 'in',
+    locked: true,
+    answer: undefined,
+  },
+  {
+    title: 'the consent page of a signed-in customer meets the lock (its drawer opens Settings)',
+    route: privacyPolicy,
+    user: 'in',
+    locked: true,
+    answer: kBiometricCheckLocation,
+  },
+  {
+    title: 'the consent page stays open to a signed-out customer',
+    route: privacyPolicy,
+    user: 'out',
     locked: true,
     answer: undefined,
   },

@@ -24,6 +24,11 @@ export interface RedirectRoute {
   readonly requireAuth: boolean;
 }
 
+/** The consent page needs no sign-in, but a signed-in customer reaches Settings from its drawer. */
+function offersAccountEntries(route: RedirectRoute, appState: AppStateNotifier): boolean {
+  return route.name === R.namedRoutes.privacyPolicy && appState.loggedIn;
+}
+
 export function redirectRule(
   route: RedirectRoute,
   /** The location being opened, with its query. */
@@ -37,7 +42,9 @@ export function redirectRule(
     appState.clearRedirectLocation();
     return held;
   }
-  if (route.requireAuth && session.isBiometricLocked) return kBiometricCheckLocation;
+  if (session.isBiometricLocked && (route.requireAuth || offersAccountEntries(route, appState))) {
+    return kBiometricCheckLocation;
+  }
   if (
     route.name === R.namedRoutes.ticketView &&
     session.isOffline &&

@@ -42,7 +42,7 @@ beforeEach(() => {
   deps = {
     biometrics: () => sensor,
     removeColdStart: () => steps.push('removeColdStart'),
-    navigateAfterSplashNormal: (context: PageContext) => {
+    continueAfterCheck: (context: PageContext) => {
       navigatedFrom = context;
       steps.push('navigate');
       return Promise.resolve();

@@ -38,7 +38,8 @@ export class CheckBiometricsPageModel extends ZTModel {
 export interface CheckBiometricsDependencies {
   readonly biometrics: () => Biometrics;
   readonly removeColdStart: () => void;
-  readonly navigateAfterSplashNormal: (context: PageContext) => Promise<void>;
+  /** The privacy consent if it is due, else the customer's page. */
+  readonly continueAfterCheck: (context: PageContext) => Promise<void>;
   /** The e-mail unlock: Firebase only is signed out, then the e-mail entry opens. */
   readonly unlockWithEmail: (context: PageContext) => Promise<void>;
   readonly report: (error: unknown) => void;
@@ -50,8 +51,8 @@ function defaultDependencies(): CheckBiometricsDependencies {
     removeColdStart: () => {
       SessionHandler.instance.removeColdStart();
     },
-    navigateAfterSplashNormal: (context) =>
-      ApplicationStateManager.instance.navigateAfterSplashNormal(context),
+    continueAfterCheck: (context) =>
+      ApplicationStateManager.instance.navigateAfterBiometricCheck(context),
     unlockWithEmail: async (context) => {
       const flow = ApplicationStateManager.instance;
       flow.prepareAuthEvent(context);
@@ -89,7 +90,7 @@ export function CheckBiometricsPageWidget({
       const passed = await deps.biometrics().authenticate(reason);
       if (passed && context.mounted) {
         deps.removeColdStart();
-        await deps.navigateAfterSplashNormal(context);
+        await deps.continueAfterCheck(context);
       }
     } catch (error) {
       // Not an answer but a failure of the platform: crash reporting; the page stays.
