@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import {
+  CONSENT_FLAG,
   enableBiometricLogin,
   keepAppFiles,
   setBiometricSensor,
@@ -17,6 +18,7 @@ import {
   createCustomer,
   mobileAppUrl,
   openLink,
+  openRoute,
   orderTicket,
   PASSWORD,
   receivedCalls,
@@ -347,6 +349,54 @@ test('biometric login asks for the check on a cold start; the e-mail link asks t
   await offline.getByRole('button', { name: 'Entsperren', exact: true }).click();
   await expectBarcode(page, ticketId);
   await context.setOffline(false);
+});
+
+test('with new terms to accept, a cold start with biometric login on asks for the check before anything else', async ({
+  page,
+  request,
+}) => {
+  const customer = await paidCustomer(request, 'lockconsent');
+  const ticketId = `ZT-${customer.subscriptionId}`;
+  await openAtEmailEntry(page);
+  await enterEmail(page, customer.email);
+  await signInWithPassword(page);
+  await expectBarcode(page, ticketId);
+  await enableBiometricLogin(page);
+  await setBiometricSensor(page, 'fail');
+  // New terms: the service now reports them as not accepted.
+  await control(request, 'PATCH', `customers/${encodeURIComponent(customer.email)}`, {
+    acceptedTerms: false,
+  });
+  const customerReads = async () =>
+    (await receivedCalls(request, 'getCurrentUser', customer.uid)).length;
+  const readsBefore = await customerReads();
+
+  await page.reload();
+  const check = shownPage(page, 'check-biometrics');
+  await expect(check).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+  // The start-up's read of the customer reports the terms: the check stays on top all the same.
+  await expect.poll(customerReads).toBeGreaterThan(readsBefore);
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), CONSENT_FLAG))
+    .toBe('true');
+  await expect(check).toBeVisible();
+  await expect(shownPage(page, 'privacy-policy')).toHaveCount(0);
+
+  // Neither the consent page (its drawer offers Settings) nor an account page opens past it.
+  for (const route of ['privacy-policy', 'settings', 'settings-biometric', 'ticket-view']) {
+    await openRoute(page, route, {}, 'go');
+    // One check page once the page it replaced has left.
+    await expect(shownPage(page, 'check-biometrics')).toHaveCount(1);
+    await expect(shownPage(page, route)).toHaveCount(0);
+  }
+  expect(await storedValue(page, 'keyUseBiometrics')).toBe('true');
+
+  // After the check the consent comes first.
+  await setBiometricSensor(page, 'available');
+  await shownPage(page, 'check-biometrics')
+    .getByRole('button', { name: 'Entsperren', exact: true })
+    .click();
+  await expect(shownPage(page, 'privacy-policy')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
 });
 
 test('an offline cold start with biometric login off shows the stored ticket with the holder', async ({

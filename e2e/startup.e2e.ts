@@ -125,6 +125,29 @@ test('a payment return link opens the app and is handled; a link elsewhere is ig
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
+test('a cold start by the payment failure return shows the payment error page once', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('coldreturn');
+  const uid = await createCustomer(request, email);
+  const subscriptionId = await orderTicket(request, email, uid);
+  await startAsNewCustomer(page);
+  await signInAndLoad(page, email, subscriptionId);
+
+  const approvalReads = async () => (await receivedCalls(request, 'getActiveApproval', uid)).length;
+  const readsBefore = await approvalReads();
+  // The phone closed the app during the payment: the return link starts it afresh.
+  await page.goto(`${mobileAppUrl}error`);
+  const paymentError = shownPage(page, 'payment-error');
+  await expect(paymentError).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
+  expect(await storedValue(page, 'keyIsPaymentCompleted')).toBe('false');
+  expect(await storedValue(page, 'keySubscriptionPaymentStatus')).toBe('FAILED');
+  // Applied once: the start-up's reads of the customer's records come after it and move nothing.
+  await expect.poll(approvalReads).toBeGreaterThan(readsBefore);
+  await expect(paymentError).toBeVisible();
+});
+
 test('a server that does not answer within 5 s raises the time-out flag', async ({ page }) => {
   // Delayed for this page only: a planned fault of the service would be taken by whichever
   // journey asks first.
