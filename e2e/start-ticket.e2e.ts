@@ -275,12 +275,16 @@ test('a failed account lookup is shown and keeps the address', async ({ page }) 
   await expect(shownPage(page, 'signup')).toHaveCount(0);
 });
 
-test('biometric login asks for the check on a cold start; the e-mail link asks the password; offline Unlock still works', async ({
-  page,
-  context,
-  request,
-}) => {
-  const customer = await paidCustomer(request, 'biometric');
+/**
+ * A paid customer signed in with the password, biometric login switched on for the next start and
+ * the simulated sensor refusing every check.
+ */
+async function signedInWithBiometricLogin(
+  page: Page,
+  request: APIRequestContext,
+  prefix: string,
+): Promise<{ customer: Customer; ticketId: string }> {
+  const customer = await paidCustomer(request, prefix);
   const ticketId = `ZT-${customer.subscriptionId}`;
   await openAtEmailEntry(page);
   await enterEmail(page, customer.email);
@@ -288,6 +292,15 @@ test('biometric login asks for the check on a cold start; the e-mail link asks t
   await expectBarcode(page, ticketId);
   await enableBiometricLogin(page);
   await setBiometricSensor(page, 'fail');
+  return { customer, ticketId };
+}
+
+test('biometric login asks for the check on a cold start; the e-mail link asks the password; offline Unlock still works', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { customer, ticketId } = await signedInWithBiometricLogin(page, request, 'biometric');
 
   await page.reload();
   const check = shownPage(page, 'check-biometrics');
@@ -355,14 +368,7 @@ test('with new terms to accept, a cold start with biometric login on asks for th
   page,
   request,
 }) => {
-  const customer = await paidCustomer(request, 'lockconsent');
-  const ticketId = `ZT-${customer.subscriptionId}`;
-  await openAtEmailEntry(page);
-  await enterEmail(page, customer.email);
-  await signInWithPassword(page);
-  await expectBarcode(page, ticketId);
-  await enableBiometricLogin(page);
-  await setBiometricSensor(page, 'fail');
+  const { customer, ticketId } = await signedInWithBiometricLogin(page, request, 'lockconsent');
   // New terms: the service now reports them as not accepted.
   await control(request, 'PATCH', `customers/${encodeURIComponent(customer.email)}`, {
     acceptedTerms: false,
