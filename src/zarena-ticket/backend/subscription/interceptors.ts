@@ -68,3 +68,17 @@ export class DeviceInfoInterceptor extends Interceptor {
     handler.next(options);
   }
 }
+
+/**
+ * Counts the requests that may change what the service holds (every method but GET), so that a
+ * refresh under way is shared only while nothing has been written that it might not see. Sets no
+ * headers.
+ */
+export class WriteCounter extends Interceptor {
+  count = 0;
+
+  override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
+    if (options.method.toUpperCase() !== 'GET') this.count += 1;
+    handler.next(options);
+  }
+}

@@ -683,6 +683,16 @@ describe('version and device headers', () => {
     expect(headersOf(server.requests[1])).toEqual([...full, '']);
   });
 
+  it('count the requests that may write, before the others are installed too', async () => {
+    server.handle(serveReplies);
+    const { client } = await createClient(server);
+    await client.getSupportedVersions();
+    expect(client.writeCount).toBe(0);
+    await client.acceptTerms();
+    await client.fetchSubscription();
+    expect(client.writeCount).toBe(1);
+  });
+
   it('run after the authentication interceptors, once', async () => {
     const { client, device } = await createClient(server);
     device.finishRead();
@@ -692,6 +702,7 @@ describe('version and device headers', () => {
       'BasicAuthInterceptor',
       'BearerAuthInterceptor',
       'ApiKeyAuthInterceptor',
+      'WriteCounter',
       'VersionInterceptor',
       'DeviceInfoInterceptor',
     ]);

@@ -46,7 +46,7 @@ import { AppError, kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 import { createLogger } from '@/zarena-ticket/util/logger';
 import * as mappers from './error-mappers';
 import type { Callback, CallbackSlot } from './error-mappers';
-import { DeviceInfoInterceptor, VersionInterceptor } from './interceptors';
+import { DeviceInfoInterceptor, VersionInterceptor, WriteCounter } from './interceptors';
 import type { DeviceTexts } from './interceptors';
 import { readRecord } from './record-read';
 import type { RecordRead } from './record-read';
@@ -124,6 +124,7 @@ export class SubscriptionClient {
   private _onDeviceChangedTooManyTimes: Callback | undefined;
   /** Settles once the version and device interceptors are in place. */
   readonly interceptorsInstalled: Promise<void>;
+  private readonly writes = new WriteCounter();
 
   private readonly _idTokenChangedListener = (): void => {
     this.setToken(this._jwtTokenChangeNotifier.jwtToken);
@@ -136,7 +137,13 @@ export class SubscriptionClient {
     this._jwtTokenChangeNotifier = dependencies.tokens;
     this.setToken(dependencies.tokens.jwtToken);
     dependencies.tokens.addListener(this._idTokenChangedListener);
+    this._client.httpClient.interceptors.push(this.writes);
     this.interceptorsInstalled = this.installInterceptors(dependencies.deviceState);
+  }
+
+  /** How many requests other than reads have been sent so far. */
+  get writeCount(): number {
+    return this.writes.count;
   }
 
   /** The REST client, for the few places that need its HTTP client (tests). */

@@ -84,6 +84,7 @@ function read<T>(outcome: Read, value: T): RecordRead<T> {
 }
 
 class FakeClient implements RefreshClient {
+  writeCount = 0;
   customer: Read = 'record';
   approval: Read = 'record';
   subscription: () => Promise<Subscription | undefined> = () => Promise.resolve(subscription());
@@ -138,6 +139,7 @@ let client: FakeClient;
 let store: FakeStore;
 let tokens: { hasValidToken: boolean; reset: ReturnType<typeof vi.fn<() => void>> };
 let signedIn: boolean;
+let uid: string;
 let online: boolean;
 let fetchIdToken: ReturnType<typeof vi.fn<(force: boolean) => Promise<string>>>;
 let signInWithEmailAndPassword: ReturnType<typeof vi.fn<() => Promise<User | undefined>>>;
@@ -149,6 +151,7 @@ function manager(): SubscriptionManager {
     tokens: () => tokens,
     store: () => store,
     loggedIn: () => signedIn,
+    signedInUid: () => uid,
     fetchIdToken,
     hasInternetConnectivity: () => Promise.resolve(online),
     signInWithEmailAndPassword,
@@ -162,6 +165,7 @@ beforeEach(() => {
   store = new FakeStore();
   tokens = { hasValidToken: true, reset: vi.fn() };
   signedIn = true;
+  uid = 'uid-1';
   online = true;
   fetchIdToken = vi.fn(() => Promise.resolve('fresh-token'));
   signInWithEmailAndPassword = vi.fn(() => Promise.resolve({ uid: 'uid-1' } as User));
@@ -207,6 +211,48 @@ describe('refresh', () => {
       expect(client.calls).toEqual(calls);
     },
   );
+});
+
+describe('refreshes asked for together', () => {
+  const oneSet = ['customer', 'subscription', 'approval'];
+
+  it('share the one under way: one set of requests, the same outcome', async () => {
+    const made = manager();
+    const first = made.refresh();
+    const second = made.refresh();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(client.calls).toEqual(oneSet);
+  });
+
+  it.each([
+    {
+      why: 'something was written to the service since it began',
+      between: () => (client.writeCount += 1),
+    },
+    { why: 'another customer has signed in', between: () => (uid = 'uid-2') },
+  ])('run anew when $why', async ({ between }) => {
+    const made = manager();
+    const first = made.refresh();
+    between();
+    const second = made.refresh();
+    await Promise.all([first, second]);
+    // Side by side, as before.
+    expect([...client.calls].sort()).toEqual([...oneSet, ...oneSet].sort());
+    // The newer one is the one to share from now on.
+    const third = made.refresh();
+    await third;
+    expect(client.calls).toHaveLength(9);
+  });
+
+  it('run anew once the earlier one has finished, also after a failure', async () => {
+    const made = manager();
+    await made.refresh();
+    store.updateTicketUser.mockRejectedValueOnce(new Error('storage full'));
+    await expect(made.refresh()).rejects.toThrow('storage full');
+    await made.refresh();
+    expect(client.calls).toEqual([...oneSet, ...oneSet, ...oneSet]);
+  });
 });
 
 describe('fetchUserAndSubscription', () => {

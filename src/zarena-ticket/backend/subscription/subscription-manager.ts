@@ -7,7 +7,8 @@ import {
   fetchJwtIdToken,
   signInWithEmailAndPassword,
 } from '@/zarena-ticket/backend/firebase/firebase-auth-functions';
-import { loggedIn } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
+import { currentUser, loggedIn } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
+import { uidOf } from '@/zarena-ticket/backend/firebase/firebase-user';
 import { hasInternetConnectivity } from '@/zarena-ticket/connectivity-change-notifier';
 import { JwtTokenChangeNotifier } from '@/zarena-ticket/jwt-token-change-notifier';
 import { createLogger } from '@/zarena-ticket/util/logger';
@@ -19,6 +20,8 @@ const log = createLogger('SubscriptionManager');
 
 /** What the manager asks of `SubscriptionClient`. */
 export interface RefreshClient {
+  /** Requests other than reads sent so far. */
+  readonly writeCount: number;
   readCurrentUser(): Promise<RecordRead<ZTicketUser>>;
   readActiveApproval(): Promise<RecordRead<Approval>>;
   fetchSubscription(): Promise<Subscription | undefined>;
@@ -47,6 +50,8 @@ export interface SubscriptionManagerDependencies {
   readonly tokens: () => RefreshTokens;
   readonly store: () => RefreshStore;
   readonly loggedIn: () => boolean;
+  /** The signed-in user's uid ("null" for nobody). */
+  readonly signedInUid: () => string;
   readonly fetchIdToken: (forceRefresh: boolean) => Promise<string>;
   readonly hasInternetConnectivity: () => Promise<boolean>;
   readonly signInWithEmailAndPassword: (
@@ -61,6 +66,7 @@ function defaultDependencies(): SubscriptionManagerDependencies {
     tokens: () => JwtTokenChangeNotifier.instance,
     store: () => ApplicationState.instance,
     loggedIn,
+    signedInUid: () => uidOf(currentUser),
     fetchIdToken: fetchJwtIdToken,
     hasInternetConnectivity: () => hasInternetConnectivity(),
     signInWithEmailAndPassword,
@@ -88,10 +94,36 @@ export class SubscriptionManager {
   /** Set once by the root application object. */
   subscriptionTimeoutNotifier: SubscriptionTimeoutNotifier | undefined;
 
+  /** The refresh under way, for whom it was made and how many writes it could not miss. */
+  private running:
+    { readonly done: Promise<void>; readonly uid: string; readonly writes: number } | undefined;
+
   private constructor(private readonly deps: SubscriptionManagerDependencies) {}
 
-  /** Never fails for a failed service call. */
-  async refresh(): Promise<void> {
+  /**
+   * Never fails for a failed service call. Asked for while one runs, it shares that one's requests
+   * and outcome, unless the customer has changed or something was written to the service since it
+   * began (its reads may have come before the write).
+   */
+  refresh(): Promise<void> {
+    const uid = this.deps.signedInUid();
+    const writes = this.deps.client().writeCount;
+    const running = this.running;
+    if (running !== undefined && running.uid === uid && running.writes === writes) {
+      log.debug('refresh: sharing the one under way');
+      return running.done;
+    }
+    const done = this.refreshOnce();
+    const entry = { done, uid, writes };
+    this.running = entry;
+    const release = () => {
+      if (this.running === entry) this.running = undefined;
+    };
+    done.then(release, release);
+    return done;
+  }
+
+  private async refreshOnce(): Promise<void> {
     this.subscriptionTimeoutNotifier?.reset();
     if (!this.deps.loggedIn()) {
       log.debug('No current user, refreshing not possible.');
