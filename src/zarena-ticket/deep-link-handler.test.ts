@@ -33,6 +33,8 @@ let handleError: ReturnType<typeof vi.fn<(error: unknown, context: unknown) => v
 let showResult: ReturnType<typeof vi.fn<(success: boolean, context: unknown) => void>>;
 let reports: unknown[];
 let handler: DeepLinkHandler;
+let loadCustomerOnRefresh: boolean;
+let refreshes: number;
 
 async function loadCustomer(): Promise<void> {
   const b = new ZTicketUserBuilder();
@@ -61,7 +63,13 @@ beforeEach(async () => {
     handleError,
     showResult,
     report: (error) => reports.push(error),
+    loadCustomer: async () => {
+      refreshes += 1;
+      if (loadCustomerOnRefresh) await loadCustomer();
+    },
   });
+  loadCustomerOnRefresh = false;
+  refreshes = 0;
 });
 
 describe('the word of a link', () => {
@@ -80,10 +88,20 @@ describe('the word of a link', () => {
     expect(client.updateSubscriptionStatusToPending).not.toHaveBeenCalled();
   });
 
-  it('ignores the device-change links while no customer record is loaded', async () => {
+  it('ignores the device-change links when no customer record can be loaded', async () => {
     await handler.handleDeepLink(`${APP}change-device-success`, context);
     await handler.handleDeepLink(`${APP}change-device-error`, context);
     expect(flow.goToNamed).not.toHaveBeenCalled();
+    expect(refreshes).toBe(2);
+  });
+
+  it('on a cold start waits for the customer record before it takes a device-change link', async () => {
+    loadCustomerOnRefresh = true;
+    await handler.handleDeepLink(`${APP}change-device-success`, context);
+    expect(routesTaken()).toEqual(['device-changed-success']);
+    await handler.handleDeepLink(`${APP}change-device-error`, context);
+    expect(routesTaken()).toEqual(['device-changed-success', 'switch-to-new-phone']);
+    expect(refreshes).toBe(1);
   });
 
   it('records a failed payment', async () => {

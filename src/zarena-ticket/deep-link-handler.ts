@@ -38,6 +38,11 @@ export interface DeepLinkDependencies {
   readonly handleError: (error: unknown, context: PageContext) => void;
   readonly showResult: (success: boolean, context: PageContext) => void;
   readonly report: (error: unknown) => void;
+  /**
+   * `SubscriptionManager.refresh`: on a cold start the customer record may still be on its way
+   * (the refresh under way is shared, not sent again).
+   */
+  readonly loadCustomer: () => Promise<void>;
 }
 
 // The snack bars and the error presentation come once their hosts are mounted.
@@ -80,6 +85,7 @@ function defaultDependencies(): DeepLinkDependencies {
     report: (error) => {
       void recordException(error);
     },
+    loadCustomer: async () => (await subscriptionBackend()).SubscriptionManager.instance.refresh(),
   };
 }
 
@@ -135,14 +141,10 @@ export class DeepLinkHandler {
         this.paymentChanged(false, context);
         return;
       case 'change-device-success':
-        if (this.state.currentUser !== undefined) {
-          this.flow.goToNamed(routes.deviceChangedSuccess, context);
-        }
+        if (await this.customerLoaded()) this.flow.goToNamed(routes.deviceChangedSuccess, context);
         return;
       case 'change-device-error':
-        if (this.state.currentUser !== undefined) {
-          this.flow.goToNamed(routes.switchToNewPhone, context);
-        }
+        if (await this.customerLoaded()) this.flow.goToNamed(routes.switchToNewPhone, context);
         return;
       case 'success':
         await this.paymentSucceeded(context);
@@ -150,6 +152,17 @@ export class DeepLinkHandler {
       case 'error':
         this.paymentFailed(context);
     }
+  }
+
+  /** Without a record the link is ignored; a read that fails counts as none. */
+  private async customerLoaded(): Promise<boolean> {
+    if (this.state.currentUser !== undefined) return true;
+    try {
+      await this.deps.loadCustomer();
+    } catch (error) {
+      log.debug(`the customer could not be loaded: ${String(error)}`);
+    }
+    return this.state.currentUser !== undefined;
   }
 
   private async subscriptionId(): Promise<string> {
