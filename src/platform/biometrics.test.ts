@@ -1,4 +1,9 @@
-import { BrowserBiometrics, SIMULATED_SENSOR_SETTING } from './biometrics';
+import {
+  BrowserBiometrics,
+  kPromptOptions,
+  pluginAuthenticateOptions,
+  SIMULATED_SENSOR_SETTING,
+} from './biometrics';
 
 describe('BrowserBiometrics', () => {
   afterEach(() => {
@@ -10,7 +15,7 @@ describe('BrowserBiometrics', () => {
     return [
       await biometrics.canCheckBiometrics(),
       await biometrics.isDeviceSupported(),
-      await biometrics.authenticate('Please authenticate to sign in'),
+      await biometrics.authenticate('Please authenticate to sign in', kPromptOptions),
     ];
   }
 
@@ -30,7 +35,7 @@ describe('BrowserBiometrics', () => {
     await expect(answers(biometrics)).resolves.toEqual([true, true, true]);
     window.__ztBiometrics?.setSensor('fail');
     expect(window.__ztBiometrics?.sensor()).toBe('fail');
-    await expect(biometrics.authenticate('x')).resolves.toBe(false);
+    await expect(biometrics.authenticate('x', kPromptOptions)).resolves.toBe(false);
   });
 
   it('never simulates in a production build', async () => {
@@ -38,5 +43,24 @@ describe('BrowserBiometrics', () => {
     const biometrics = new BrowserBiometrics('production');
     expect(window.__ztBiometrics).toBeUndefined();
     await expect(answers(biometrics)).resolves.toEqual([false, false, false]);
+  });
+});
+
+describe('the phone prompt', () => {
+  it.each([
+    { why: "the app's prompts", options: kPromptOptions, credential: true, confirm: true },
+    {
+      why: 'biometrics only, no confirmation',
+      options: { ...kPromptOptions, biometricOnly: true, sensitiveTransaction: false },
+      credential: false,
+      confirm: false,
+    },
+  ])('maps $why to the plugin', ({ options, credential, confirm }) => {
+    expect(pluginAuthenticateOptions('Unlock', options)).toEqual({
+      reason: 'Unlock',
+      androidSubtitle: 'Unlock',
+      allowDeviceCredential: credential,
+      androidConfirmationRequired: confirm,
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBiometrics } from '@/platform/biometrics';
+import { FakeBiometrics, kPromptOptions } from '@/platform/biometrics';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
 import {
@@ -65,6 +65,9 @@ describe('CheckBiometricsPageWidget', () => {
     expect(sensor.reasons).toEqual([]);
     await nextTurn();
     expect(sensor.reasons).toEqual(['Authenticate to unlock the application.']);
+    // The phone's credential is accepted too: a sensor gone does not shut the customer out.
+    expect(sensor.options).toEqual([kPromptOptions]);
+    expect(kPromptOptions.biometricOnly).toBe(false);
     await nextTurn();
     expect(sensor.reasons).toHaveLength(1);
   });

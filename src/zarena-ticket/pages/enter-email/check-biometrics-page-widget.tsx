@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { biometrics, type Biometrics } from '@/platform/biometrics';
+import { biometrics, kPromptOptions, type Biometrics } from '@/platform/biometrics';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { FirebaseManager } from '@/zarena-ticket/backend/firebase/firebase-manager';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
@@ -87,7 +87,7 @@ export function CheckBiometricsPageWidget({
     if (checking.current) return;
     checking.current = true;
     try {
-      const passed = await deps.biometrics().authenticate(reason);
+      const passed = await deps.biometrics().authenticate(reason, kPromptOptions);
       if (passed && context.mounted) {
         deps.removeColdStart();
         await deps.continueAfterCheck(context);

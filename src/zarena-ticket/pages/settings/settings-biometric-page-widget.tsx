@@ -3,7 +3,7 @@ import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import { useId, useState } from 'react';
-import { biometrics } from '@/platform/biometrics';
+import { biometrics, kPromptOptions } from '@/platform/biometrics';
 import { ApplicationState } from '@/zarena-ticket/application-state';
 import { signInWithEmailAndPassword } from '@/zarena-ticket/backend/firebase/firebase-auth-functions';
 import { firebaseEmailAddress } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
@@ -87,7 +87,7 @@ export function defaultBiometricLoginSteps(
 ): BiometricLoginSteps {
   return {
     store: ApplicationState.instance,
-    check: (reason) => biometrics.get().authenticate(reason),
+    check: (reason) => biometrics.get().authenticate(reason, kPromptOptions),
     signedInEmail: firebaseEmailAddress,
     signInDirectly: (email, password) => signInWithEmailAndPassword(email, password),
     openDialog: () => openSigninDialog(page, dialogBack),
