@@ -368,7 +368,7 @@ test('with new terms to accept, a cold start with biometric login on asks for th
   page,
   request,
 }) => {
-  const { customer, ticketId } = await signedInWithBiometricLogin(page, request, 'lockconsent');
+  const { customer } = await signedInWithBiometricLogin(page, request, 'lockconsent');
   // New terms: the service now reports them as not accepted.
   await control(request, 'PATCH', `customers/${encodeURIComponent(customer.email)}`, {
     acceptedTerms: false,

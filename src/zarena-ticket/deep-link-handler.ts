@@ -156,13 +156,14 @@ export class DeepLinkHandler {
 
   /** Without a record the link is ignored; a read that fails counts as none. */
   private async customerLoaded(): Promise<boolean> {
-    if (this.state.currentUser !== undefined) return true;
+    const held = () => this.state.currentUser !== undefined;
+    if (held()) return true;
     try {
       await this.deps.loadCustomer();
     } catch (error) {
       log.debug(`the customer could not be loaded: ${String(error)}`);
     }
-    return this.state.currentUser !== undefined;
+    return held();
   }
 
   private async subscriptionId(): Promise<string> {
