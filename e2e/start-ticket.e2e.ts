@@ -29,6 +29,7 @@ import {
 } from './support/local-stack';
 import { returnLink } from './support/checkout';
 import { latestStatus, paymentPageUrl, placeOrder } from './support/payment';
+import { patchCustomerRecord } from './support/registration';
 import { AUTH_EMULATOR_PORT, HOST, PROJECT_ID } from '../tools/ports.ts';
 
 const FIRST_PAGE_TIMEOUT = 15_000;
@@ -370,9 +371,7 @@ test('with new terms to accept, a cold start with biometric login on asks for th
 }) => {
   const { customer } = await signedInWithBiometricLogin(page, request, 'lockconsent');
   // New terms: the service now reports them as not accepted.
-  await control(request, 'PATCH', `customers/${encodeURIComponent(customer.email)}`, {
-    acceptedTerms: false,
-  });
+  await patchCustomerRecord(request, customer.email, { acceptedTerms: false });
   const customerReads = async () =>
     (await receivedCalls(request, 'getCurrentUser', customer.uid)).length;
   const readsBefore = await customerReads();
