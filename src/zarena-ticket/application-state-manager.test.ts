@@ -231,7 +231,7 @@ describe('navigateAfterSplash', () => {
 
   it('asks for the biometric check on a cold start of a signed-in customer with it on', async () => {
     state.keyIsPaymentCompleted.value = true;
-    state.keyUseBiometrics.value = true;
+    session.startBiometricLock();
     const flow = controller({ user: { emailVerified: true } });
     await flow.navigateAfterSplash(context());
     expect(shown()).toBe('check-biometrics');
@@ -247,7 +247,7 @@ describe('navigateAfterSplash', () => {
     { why: 'the phone cannot check now', consent: false, sensor: false },
   ])('locks first when $why; after the check the consent comes', async ({ consent, sensor }) => {
     state.keyIsPaymentCompleted.value = true;
-    state.keyUseBiometrics.value = true;
+    session.startBiometricLock();
     session.isBiometricsEnabled = sensor;
     const flow = controller({ user: { emailVerified: true }, showPrivacyPolicy: consent });
     await flow.navigateAfterSplash(context());
@@ -262,7 +262,7 @@ describe('navigateAfterSplash', () => {
 
   it('waits for Firebase to restore the sign-in before it decides on the lock', async () => {
     state.keyIsPaymentCompleted.value = true;
-    state.keyUseBiometrics.value = true;
+    session.startBiometricLock();
     let restored: () => void = () => undefined;
     restoreUser = new Promise((resolve) => {
       restored = resolve;
@@ -274,6 +274,15 @@ describe('navigateAfterSplash', () => {
     restored();
     await handOver;
     expect(shown()).toBe('check-biometrics');
+  });
+
+  it('never locks for biometric login switched on later in the run', async () => {
+    state.keyIsPaymentCompleted.value = true;
+    state.keyUseBiometrics.value = true;
+    session.isBiometricsEnabled = true;
+    const flow = controller({ user: { emailVerified: true } });
+    await flow.navigateAfterSplash(context());
+    expect(stack()).toEqual(['/', 'ticket-view']);
   });
 
   it('lifts a start-up lock when nobody is signed in', async () => {

@@ -93,8 +93,11 @@ export interface FlowSession {
   readonly isColdStart: boolean;
   readonly isBiometricsEnabled: boolean;
   readonly isOffline: boolean;
-  /** From the biometric check's opening until a check or sign-in passes, or a sign-out. */
-  startBiometricLock(): void;
+  /**
+   * From the start of a cold start with biometric login on until a check or sign-in passes, or a
+   * sign-out.
+   */
+  readonly isBiometricLocked: boolean;
   endBiometricLock(): void;
   initialize(): void;
   dispose(): void;
@@ -355,13 +358,13 @@ export class ApplicationStateManager extends ChangeNotifier {
 
   /**
    * The lock comes first, the privacy consent after it: the consent page offers the account's
-   * entries. Biometric login counts as on by its stored switch, whether or not the phone can check
-   * now (a check that cannot be made stays locked).
+   * entries. The lock is set when the session starts with biometric login switched on, whether or
+   * not the phone can check now (a check that cannot be made stays locked); switching it on later
+   * in the run never locks.
    */
   async initAfterSplash(context: PageContext): Promise<void> {
     const session = this.deps.session();
-    if (session.isColdStart && this.store.keyUseBiometrics.value && (await this.userSignedIn())) {
-      session.startBiometricLock();
+    if (session.isColdStart && session.isBiometricLocked && (await this.userSignedIn())) {
       this.navigateTo(routes.checkBiometrics, context);
       this.handOver();
       return;

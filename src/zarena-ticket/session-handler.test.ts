@@ -210,15 +210,19 @@ describe('SessionHandler cold start and stored state', () => {
     expect(handler.isColdStart).toBe(false);
   });
 
-  it('keeps the biometric lock through determinations until a check passes or it is ended', async () => {
-    expect(handler.isBiometricLocked).toBe(false);
-    handler.startBiometricLock();
+  it.each([
+    { how: 'a check passes', end: () => handler.removeColdStart() },
+    { how: 'the customer signs out', end: () => handler.endBiometricLock() },
+  ])('keeps the biometric lock through determinations until $how', async ({ end }) => {
+    state.keyUseBiometrics.value = true;
+    handler.initialize();
     await handler.determine();
     expect(handler.isBiometricLocked).toBe(true);
-    handler.removeColdStart();
+    end();
     expect(handler.isBiometricLocked).toBe(false);
-    handler.startBiometricLock();
-    handler.endBiometricLock();
+    // Switching biometric login on again later in the run never locks.
+    state.keyUseBiometrics.value = true;
+    await handler.determine();
     expect(handler.isBiometricLocked).toBe(false);
   });
 

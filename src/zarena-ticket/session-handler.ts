@@ -134,20 +134,16 @@ export class SessionHandler extends ChangeNotifier {
     });
   }
 
-  /**
-   * Set on a cold start with biometric login on: until a check or a sign-in passes
-   * (`removeColdStart`) or the customer is signed out (`endBiometricLock`), every route that needs
-   * a signed-in customer leads to the check. The cold-start mark alone cannot say this: it stays
-   * set for the whole run of a customer without biometric login.
-   */
-  startBiometricLock(): void {
-    this.deps.gate().lock();
-  }
-
   endBiometricLock(): void {
     this.deps.gate().unlock();
   }
 
+  /**
+   * Set by `initialize` when the run starts with biometric login on: until a check or a sign-in
+   * passes (`removeColdStart`) or the customer is signed out (`endBiometricLock`), every route that
+   * needs a signed-in customer leads to the check. The cold-start mark alone cannot say this: it
+   * stays set for the whole run of a customer without biometric login.
+   */
   get isBiometricLocked(): boolean {
     return this.deps.gate().locked;
   }
