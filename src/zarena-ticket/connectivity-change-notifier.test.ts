@@ -1,7 +1,7 @@
 import { FakeNetworkState, type ConnectionKind } from '@/platform/network';
+import { DEFAULT_CONNECTIVITY_PROBE_HOST } from './config/fixed-addresses';
 import {
   ConnectivityChangeNotifier,
-  DEFAULT_CONNECTIVITY_PROBE_HOST,
   hasInternetConnectivity,
 } from './connectivity-change-notifier';
 

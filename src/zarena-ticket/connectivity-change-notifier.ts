@@ -16,8 +16,6 @@ export const neededOneOffConnections: ReadonlySet<ConnectionKind> = new Set<Conn
   'other',
 ]);
 
-export { DEFAULT_CONNECTIVITY_PROBE_HOST };
-
 const FOREGROUND_TIMER_REFRESH_PERIOD_MS = 2_000;
 const BACKGROUND_TIMER_REFRESH_PERIOD_MS = 60_000;
 /** Shorter than the foreground period, so probes do not pile up. */

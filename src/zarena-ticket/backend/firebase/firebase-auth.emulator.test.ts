@@ -28,7 +28,8 @@ import {
 } from './firebase-auth-functions';
 import { FirebaseIdTokenWatcher } from './firebase-id-token-watcher';
 import { FirebaseManager, firebaseAuthOrUndefined } from './firebase-manager';
-import { AUTH_EMULATOR_URL, EMULATOR_PROJECT_ID, firebaseWebOptions } from './firebase-options';
+import { AUTH_EMULATOR_URL } from '@/zarena-ticket/config/fixed-addresses';
+import { EMULATOR_PROJECT_ID, firebaseWebOptions } from './firebase-options';
 import {
   currentUser,
   resetCurrentUser,

@@ -9,7 +9,8 @@ import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager'
 import { whenFirstPageDrawn } from '@/zarena-ticket/first-page-drawn';
 import { JwtTokenChangeNotifier } from '@/zarena-ticket/jwt-token-change-notifier';
 import { createLogger } from '@/zarena-ticket/util/logger';
-import { AUTH_EMULATOR_URL, firebaseWebOptions } from './firebase-options';
+import { AUTH_EMULATOR_URL } from '@/zarena-ticket/config/fixed-addresses';
+import { firebaseWebOptions } from './firebase-options';
 import type { FirebaseSdk } from './firebase-sdk';
 
 const log = createLogger('FirebaseManager');

@@ -3,7 +3,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 
 export const EMULATOR_PROJECT_ID = 'demo-zticket';
-export { AUTH_EMULATOR_URL } from '@/zarena-ticket/config/fixed-addresses';
 
 /** The build-time settings that name the tenant's Firebase web app. */
 export const FIREBASE_SETTINGS = {
