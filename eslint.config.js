@@ -26,6 +26,39 @@ const PAGE_LAYERS = {
   regex: '^(@/zarena-ticket/|(\\.\\./)+)(pages|widgets)(/|$)',
   message: 'blockform/ is the generic layer under pages/ and widgets/ and never imports them.',
 };
+const PAGES = {
+  regex: '^(@/zarena-ticket/|\\./|(\\.\\./)+)pages(/|$)',
+  message:
+    'Only pages, the route table, the root, start-up and the gallery import pages/; records live in records/, furniture in widgets/furniture/.',
+};
+const CONTROLS = {
+  regex: '^(@/zarena-ticket/|\\./|(\\.\\./)+)widgets(/|$)',
+  message:
+    'The application state and the backend lie beneath the controls and never import widgets/.',
+};
+
+const ZT = 'src/zarena-ticket';
+// Beneath the design system: the application state, its records, and what it talks to.
+const STATE = [
+  `${ZT}/application-state*.ts`,
+  `${ZT}/connectivity-change-notifier*.ts`,
+  `${ZT}/deep-link-handler*.ts`,
+  `${ZT}/first-page-drawn.ts`,
+  `${ZT}/jwt-token-change-notifier*.ts`,
+  `${ZT}/local-user-manager*.ts`,
+  `${ZT}/r*.ts`,
+  `${ZT}/session-handler*.ts`,
+  `${ZT}/ui-hosts.ts`,
+  `${ZT}/{auth,backend,config,records,service,util,validation}/**`,
+];
+// Above the pages: the route table, the root, start-up and the gallery.
+const ABOVE_PAGES = [
+  `${ZT}/pages/**`,
+  `${ZT}/app-routes*.tsx`,
+  `${ZT}/zarena-ticket-application*.tsx`,
+  `${ZT}/main*.tsx`,
+  `${ZT}/gallery/**`,
+];
 
 const restrict = (...groups) => ({
   'no-restricted-imports': ['error', { patterns: groups }],
@@ -75,14 +108,18 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{ts,tsx}'], rules: restrict(CAPACITOR, FIREBASE) },
-  { files: ['src/platform/**'], rules: restrict(FIREBASE) },
-  { files: ['src/zarena-ticket/backend/firebase/**'], rules: restrict(CAPACITOR) },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ABOVE_PAGES,
+    rules: restrict(CAPACITOR, FIREBASE, PAGES),
+  },
+  { files: STATE, rules: restrict(CAPACITOR, FIREBASE, PAGES, CONTROLS) },
+  { files: ['src/platform/**'], rules: restrict(FIREBASE, PAGES, CONTROLS) },
+  { files: [`${ZT}/backend/firebase/**`], rules: restrict(CAPACITOR, PAGES, CONTROLS) },
   { files: ['e2e/support/**'], rules: restrict(CAPACITOR) },
   { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
-  {
-    files: ['src/zarena-ticket/pages/**', 'src/zarena-ticket/widgets/**'],
-    rules: restrict(CAPACITOR, FIREBASE, SERVICE_CLIENT),
-  },
+  { files: [`${ZT}/pages/**`], rules: restrict(CAPACITOR, FIREBASE, SERVICE_CLIENT) },
+  { files: [`${ZT}/widgets/**`], rules: restrict(CAPACITOR, FIREBASE, SERVICE_CLIENT, PAGES) },
   { files: ['src/zarena-ticket/blockform/**'], rules: restrict(CAPACITOR, FIREBASE, PAGE_LAYERS) },
   { files: ['tools/local-service/**'], rules: restrict(CAPACITOR, FIREBASE, APP_SOURCES) },
   {

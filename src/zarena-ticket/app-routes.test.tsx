@@ -6,8 +6,8 @@ import { Salutation, TicketType } from '@/zarena-ticket/backend/subscription/ser
 import { stateRouter } from '@/zarena-ticket/application-state-router';
 import { kvxThemes } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
-import { ContactPersonalData } from '@/zarena-ticket/pages/registration/contact/contact-personal-data';
-import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
+import { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import { ProductData } from '@/zarena-ticket/records/product-data';
 import { setLogDetails } from '@/zarena-ticket/util/logger';
 import { R } from '@/zarena-ticket/r';
 import {

@@ -2,15 +2,12 @@
 // page's records are read from the route parameters. Pages load lazily, so each comes in its own
 // chunk. The root hands the table to the router when it creates it.
 import type { ReactNode } from 'react';
-import { ApprovalData } from '@/zarena-ticket/pages/registration/approval/approval-data';
-import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/subscription-data';
-import { ContactAddressData } from '@/zarena-ticket/pages/registration/contact/contact-address-data';
-import { ContactPersonalData } from '@/zarena-ticket/pages/registration/contact/contact-personal-data';
-import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
-import {
-  RouteParameterError,
-  requiredParam,
-} from '@/zarena-ticket/pages/registration/required-param';
+import { ApprovalData } from '@/zarena-ticket/records/approval-data';
+import { SubscriptionData } from '@/zarena-ticket/records/subscription-data';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import { ProductData } from '@/zarena-ticket/records/product-data';
+import { RouteParameterError, requiredParam } from '@/zarena-ticket/records/required-param';
 import { DeviceChangeData } from '@/zarena-ticket/pages/switch-to-new-phone/device-change-data';
 import { MessageData } from '@/zarena-ticket/pages/message/message-data';
 import { LoadingPage } from '@/zarena-ticket/pages/loading/loading-page';
@@ -34,7 +31,7 @@ import {
   type RouteTable,
   type RouteTableEntry,
 } from '@/zarena-ticket/blockform/nav/route-table';
-import { PrivacyPolicyStorage } from '@/zarena-ticket/pages/registration/email/privacy-policy-page/privacy-policy-storage';
+import { PrivacyPolicyStorage } from '@/zarena-ticket/records/privacy-policy-storage';
 
 const TicketViewPage = lazyPage(
   () => import('@/zarena-ticket/pages/home/ticket-view-page/ticket-view-page-widget'),

@@ -23,7 +23,7 @@ import type { PageContext } from './blockform/nav/page-context';
 import { StackRouter } from './blockform/nav/stack-router';
 import type { StackRoute } from './blockform/nav/stack-router';
 import { TransitionInfo } from './blockform/nav/transition-info';
-import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-page/privacy-policy-storage';
+import { PrivacyPolicyStorage } from './records/privacy-policy-storage';
 import { R } from './r';
 import { StartupGate } from './startup-gate';
 

@@ -12,7 +12,7 @@ import type { PageContext } from './blockform/nav/page-context';
 import { PageTransitionType, TransitionInfo } from './blockform/nav/transition-info';
 import { BuildConfigManager } from './config/build-config-manager';
 import { hasInternetConnectivity } from './connectivity-change-notifier';
-import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-page/privacy-policy-storage';
+import { PrivacyPolicyStorage } from './records/privacy-policy-storage';
 import { R } from './r';
 import { recordException } from './service/crash-reporting';
 import { SessionHandler } from './session-handler';

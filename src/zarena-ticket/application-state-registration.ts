@@ -1,8 +1,8 @@
 // The registration pages' records made from the service's customer record and approval.
 import type { Approval, ZTicketUser } from '@/subscription-service-client';
-import { ContactAddressData } from './pages/registration/contact/contact-address-data';
-import { ContactPersonalData } from './pages/registration/contact/contact-personal-data';
-import { ProductData } from './pages/registration/product/product-data';
+import { ContactAddressData } from './records/contact-address-data';
+import { ContactPersonalData } from './records/contact-personal-data';
+import { ProductData } from './records/product-data';
 
 /** Fails unless salutation, both names, date of birth and e-mail address are present. */
 export function toContractPersonalData(customer: ZTicketUser): ContactPersonalData {

@@ -14,8 +14,8 @@ import {
   ZTicketUserBuilder,
 } from '@/subscription-service-client';
 import type { Approval, Barcode, Subscription, ZTicketUser } from '@/subscription-service-client';
-import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
-import { PrivacyPolicyStorage } from '@/zarena-ticket/pages/registration/email/privacy-policy-page/privacy-policy-storage';
+import { ProductData } from '@/zarena-ticket/records/product-data';
+import { PrivacyPolicyStorage } from '@/zarena-ticket/records/privacy-policy-storage';
 import { setLogDetails } from '@/zarena-ticket/util/logger';
 import {
   ApplicationState,

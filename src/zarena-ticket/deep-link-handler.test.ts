@@ -7,7 +7,7 @@ import type { ApplicationStateManager } from './application-state-manager';
 import { DeepLinkHandler, underAppAddress } from './deep-link-handler';
 import type { DeepLinkClient } from './deep-link-handler';
 import { FakePreferences } from '@/platform/preferences';
-import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-page/privacy-policy-storage';
+import { PrivacyPolicyStorage } from './records/privacy-policy-storage';
 
 const APP = 'https://app.example.test/app/';
 const context = new StackRouter({

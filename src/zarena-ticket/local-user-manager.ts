@@ -4,7 +4,7 @@ import { ApplicationStateManager } from './application-state-manager';
 import { FirebaseManager } from './backend/firebase/firebase-manager';
 import { SubscriptionClient } from './backend/subscription/subscription-client';
 import { SubscriptionManager } from './backend/subscription/subscription-manager';
-import { ContactSessionStorage } from './pages/registration/contact/contact-session-storage';
+import { ContactSessionStorage } from './records/contact-session-storage';
 import { AppError, kNotSignedInTextKey } from './util/app-error';
 
 export interface LocalUserDependencies {

@@ -20,8 +20,8 @@ import { EMULATOR_APP_ID } from './config/app-ids';
 import { BuildConfigManager } from './config/build-config-manager';
 import { FlavorConfig } from './config/flavor-config';
 import { JwtTokenChangeNotifier } from './jwt-token-change-notifier';
-import type { UiContext } from './pages/components/ui-context';
-import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-page/privacy-policy-storage';
+import type { UiContext } from './widgets/furniture/ui-context';
+import { PrivacyPolicyStorage } from './records/privacy-policy-storage';
 import { recordError, recordFrameworkFatalError } from './service/crash-reporting';
 import { OpenLogs } from './service/open-logs';
 import { ApplicationStateProvider, ZarenaTicketApplication } from './zarena-ticket-application';
@@ -112,7 +112,7 @@ function connectServices(): void {
   );
   // The error presentation loads after the first page.
   setFirebaseErrorPresenter((context, error: FirebaseError) => {
-    void import('./pages/components/handle-error').then(({ showAndHandleFirebaseException }) => {
+    void import('./widgets/furniture/handle-error').then(({ showAndHandleFirebaseException }) => {
       showAndHandleFirebaseException(error, context as UiContext | undefined);
     });
   });

@@ -5,11 +5,11 @@ import type { UiPresenters } from './ui-hosts';
 
 export async function loadUiPresenters(): Promise<UiPresenters> {
   const [snackbars, errors, done, failed, messenger] = await Promise.all([
-    import('./pages/components/snackbars'),
-    import('./pages/components/handle-error'),
+    import('./widgets/furniture/snackbars'),
+    import('./widgets/furniture/handle-error'),
     import('@mui/icons-material/Done'),
     import('@mui/icons-material/ErrorOutlineOutlined'),
-    import('./pages/components/snackbar-messenger'),
+    import('./widgets/furniture/snackbar-messenger'),
   ]);
   return {
     showInfo: (text, context) => {

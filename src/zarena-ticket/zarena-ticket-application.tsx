@@ -57,12 +57,12 @@ import { JwtTokenChangeNotifier } from './jwt-token-change-notifier';
 import {
   ConnectivityProvider,
   TimeoutNotifierProvider,
-} from './pages/components/notifier-providers';
+} from './widgets/furniture/notifier-providers';
 import {
   BarcodeChangeNotifier,
   BarcodeChangeNotifierContext,
 } from './pages/home/barcode-change-notifier';
-import { PrivacyPolicyStorage } from './pages/registration/email/privacy-policy-page/privacy-policy-storage';
+import { PrivacyPolicyStorage } from './records/privacy-policy-storage';
 import { R } from './r';
 import type { SessionHandler } from './session-handler';
 import { StartupGate } from './startup-gate';
@@ -663,10 +663,10 @@ class RootHolder {
 
 // The snack bar and dialog hosts are not needed for the first page: they load once it is drawn.
 const SnackbarHost = lazy(() =>
-  import('./pages/components/snackbars').then((module) => ({ default: module.SnackbarHost })),
+  import('./widgets/furniture/snackbars').then((module) => ({ default: module.SnackbarHost })),
 );
 const DialogHost = lazy(() =>
-  import('./pages/components/dialog-host').then((module) => ({ default: module.DialogHost })),
+  import('./widgets/furniture/dialog-host').then((module) => ({ default: module.DialogHost })),
 );
 
 export { whenUiHostsReady } from './ui-hosts';

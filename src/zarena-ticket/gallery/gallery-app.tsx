@@ -10,12 +10,12 @@ import { AppLanguageContext } from '@/zarena-ticket/blockform/blockform-util';
 import { BFLocalizationsProvider } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
-import { DialogHost } from '@/zarena-ticket/pages/components/dialog-host';
+import { DialogHost } from '@/zarena-ticket/widgets/furniture/dialog-host';
 import {
   ConnectivityProvider,
   TimeoutNotifierProvider,
-} from '@/zarena-ticket/pages/components/notifier-providers';
-import { SnackbarHost } from '@/zarena-ticket/pages/components/snackbars';
+} from '@/zarena-ticket/widgets/furniture/notifier-providers';
+import { SnackbarHost } from '@/zarena-ticket/widgets/furniture/snackbars';
 import { GalleryPage } from './gallery-page';
 import { ManualTimeoutFlag, manualConnectivity } from './gallery-notifiers';
 

@@ -4,7 +4,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useMemo, useState, type ReactNode } from 'react';
 import { of } from 'rxjs';
 import { wrapWithModel } from '@/zarena-ticket/blockform/blockform-model';
-import { showInfo } from '@/zarena-ticket/pages/components/snackbars';
+import { showInfo } from '@/zarena-ticket/widgets/furniture/snackbars';
 import { AppDrawerModel } from '@/zarena-ticket/widgets/app-drawer-model';
 import {
   AppDrawerServicesProvider,

@@ -16,21 +16,21 @@ import { BlockformRadioButton } from '@/zarena-ticket/blockform/blockform-radio-
 import { BFButtonWidget } from '@/zarena-ticket/blockform/blockform-widgets';
 import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
-import { ChoiceChips, type ChipData } from '@/zarena-ticket/pages/components/choice-chips';
-import { dialogWrapper } from '@/zarena-ticket/pages/components/dialog-wrapper';
-import { showDialog } from '@/zarena-ticket/pages/components/dialog-host';
-import { EmailField } from '@/zarena-ticket/pages/components/email-field';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
-import { divider, pageSubTitle1, withFieldPadding } from '@/zarena-ticket/pages/components/layout';
-import { showNoMailAppsDialog } from '@/zarena-ticket/pages/components/open-email-application';
-import { showToast } from '@/zarena-ticket/pages/components/show-toast';
+import { ChoiceChips, type ChipData } from '@/zarena-ticket/widgets/furniture/choice-chips';
+import { dialogWrapper } from '@/zarena-ticket/widgets/furniture/dialog-wrapper';
+import { showDialog } from '@/zarena-ticket/widgets/furniture/dialog-host';
+import { EmailField } from '@/zarena-ticket/widgets/furniture/email-field';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
+import { divider, pageSubTitle1, withFieldPadding } from '@/zarena-ticket/widgets/furniture/layout';
+import { showNoMailAppsDialog } from '@/zarena-ticket/widgets/furniture/open-email-application';
+import { showToast } from '@/zarena-ticket/widgets/furniture/show-toast';
 import {
   showApiError,
   showError,
   showErrorLong,
   showInfo,
-} from '@/zarena-ticket/pages/components/snackbars';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+} from '@/zarena-ticket/widgets/furniture/snackbars';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { LoadingPage } from '@/zarena-ticket/pages/loading/loading-page';
 import { R } from '@/zarena-ticket/r';
 import { delay } from '@/zarena-ticket/util/clock';

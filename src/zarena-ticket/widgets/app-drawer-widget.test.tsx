@@ -16,9 +16,9 @@ import {
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
-import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/subscription-data';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
+import { SubscriptionData } from '@/zarena-ticket/records/subscription-data';
 import type { QueryParameters } from '@/zarena-ticket/application-state-manager';
 import {
   AppDrawerServicesProvider,

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
-import { divider } from '@/zarena-ticket/pages/components/layout';
-import { useConnectivity } from '@/zarena-ticket/pages/components/notifier-providers';
+import { divider } from '@/zarena-ticket/widgets/furniture/layout';
+import { useConnectivity } from '@/zarena-ticket/widgets/furniture/notifier-providers';
 import { AppDrawerModel } from './app-drawer-model';
 import { useAppDrawerServices } from './app-drawer-services';
 import {

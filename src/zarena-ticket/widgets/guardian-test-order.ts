@@ -9,7 +9,7 @@ import {
 } from '@/zarena-ticket/backend/subscription/service-types';
 import { currentUser } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
-import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/subscription-data';
+import { SubscriptionData } from '@/zarena-ticket/records/subscription-data';
 
 export const kGuardianTestEmail = 'guardian@example.com';
 

@@ -14,7 +14,6 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import { useContext, type ReactNode, type SyntheticEvent } from 'react';
 import { currentUserEmail } from '@/zarena-ticket/backend/firebase/firebase-user-provider';
-import type { PaymentChangeUrl } from '@/zarena-ticket/backend/subscription/service-types';
 import { argb } from '@/zarena-ticket/blockform/argb-color';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
@@ -24,10 +23,9 @@ import { PageContextReact } from '@/zarena-ticket/blockform/nav/page-context';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 import type { Urls } from '@/zarena-ticket/config/build-configuration';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
-import { ChangePaymentPageWidget } from '@/zarena-ticket/pages/change-payment/change-payment-widget';
-import { blurOnBackgroundTap } from '@/zarena-ticket/pages/components/focus';
-import { useUiContext } from '@/zarena-ticket/pages/components/ui-context';
-import { useDrawerControl } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { blurOnBackgroundTap } from '@/zarena-ticket/widgets/furniture/focus';
+import { useUiContext } from '@/zarena-ticket/widgets/furniture/ui-context';
+import { useDrawerControl } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { bodyText1size12, bodyText2, title3 } from './app-theme';
 import { useAppDrawerServices } from './app-drawer-services';
@@ -300,11 +298,6 @@ export function menuChangeEmail(enabled: boolean) {
       secondLine={currentUserEmail()}
     />
   );
-}
-
-/** Shown only once the service has given the payment-change data. */
-export function menuChangePayment(enabled: boolean, paymentChangeData: PaymentChangeUrl) {
-  return <ChangePaymentPageWidget enabled={enabled} paymentChangeData={paymentChangeData} />;
 }
 
 export function menuLanguageSelector() {

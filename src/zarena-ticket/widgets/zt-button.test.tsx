@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import { R } from '@/zarena-ticket/r';
 import { ZTButton } from './zt-button';
 

@@ -8,7 +8,7 @@ import {
   type BFButtonOptions,
 } from '@/zarena-ticket/blockform/blockform-widgets';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
-import { useConnectivity } from '@/zarena-ticket/pages/components/notifier-providers';
+import { useConnectivity } from '@/zarena-ticket/widgets/furniture/notifier-providers';
 import { fontFamily } from './app-theme';
 
 /** The options of every primary button: 16 pt white tenant font on `primary`, radius 8. */

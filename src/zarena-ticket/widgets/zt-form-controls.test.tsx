@@ -7,7 +7,7 @@ import {
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import { setClock, systemClock } from '@/zarena-ticket/util/clock';
 import { ZTBuildInfo } from './zt-build-info';
 import { ZTCheckbox } from './zt-checkbox';

@@ -43,7 +43,7 @@ describe('kTranslationsMap before and after the authentication rows arrive', () 
 
   it('comes with the error presentation', async () => {
     vi.resetModules();
-    await import('@/zarena-ticket/pages/components/handle-error');
+    await import('@/zarena-ticket/widgets/furniture/handle-error');
     const { kTranslationsMap: loaded } = await import('./translations');
     expect(loaded.size).toBe(381);
   });

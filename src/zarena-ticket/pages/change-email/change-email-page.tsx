@@ -10,12 +10,12 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import { currentLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { PageForm } from '@/zarena-ticket/pages/components/page-form';
-import { showError, showInfo } from '@/zarena-ticket/pages/components/snackbars';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { emailField, emailValidator } from '@/zarena-ticket/widgets/furniture/email-field';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
+import { PageForm } from '@/zarena-ticket/widgets/furniture/page-form';
+import { showError, showInfo } from '@/zarena-ticket/widgets/furniture/snackbars';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { createLogger } from '@/zarena-ticket/util/logger';

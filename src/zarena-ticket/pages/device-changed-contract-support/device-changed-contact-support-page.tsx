@@ -8,7 +8,7 @@ import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme
 import { TextStyleHelper, textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { AppDrawerWidgetSignOut } from '@/zarena-ticket/widgets/app-drawer-widget';
 import { fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';

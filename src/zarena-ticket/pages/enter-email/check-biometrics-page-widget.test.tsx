@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBiometrics, kPromptOptions } from '@/platform/biometrics';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
+import { renderPageInApp } from '@/zarena-ticket/widgets/furniture/page-test-support';
 import {
   CheckBiometricsPageWidget,
   type CheckBiometricsDependencies,

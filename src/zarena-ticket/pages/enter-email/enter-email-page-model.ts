@@ -2,7 +2,7 @@ import { ApplicationState } from '@/zarena-ticket/application-state';
 import { FirebaseManager } from '@/zarena-ticket/backend/firebase/firebase-manager';
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
 import { LocalUserManager } from '@/zarena-ticket/local-user-manager';
-import { EmailFormModel } from '@/zarena-ticket/pages/components/email-form-model';
+import { EmailFormModel } from '@/zarena-ticket/widgets/furniture/email-form-model';
 import { EmailHelper } from '@/zarena-ticket/util/email-helper';
 
 export interface EnterEmailDependencies {

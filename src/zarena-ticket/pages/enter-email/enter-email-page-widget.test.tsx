@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
+import { renderPageInApp } from '@/zarena-ticket/widgets/furniture/page-test-support';
 import { EnterEmailPageModel } from './enter-email-page-model';
 import { EnterEmailPageWidget, PREFILL_VALIDATION_DELAY_MS } from './enter-email-page-widget';
 

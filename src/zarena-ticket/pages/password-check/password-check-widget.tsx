@@ -12,15 +12,15 @@ import {
 } from '@/zarena-ticket/blockform/blockform-widgets';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
 import {
   handleError,
   showAndHandleFirebaseException,
-} from '@/zarena-ticket/pages/components/handle-error';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { PageForm } from '@/zarena-ticket/pages/components/page-form';
-import { ZTPasswordField } from '@/zarena-ticket/pages/components/zt-password-helper';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+} from '@/zarena-ticket/widgets/furniture/handle-error';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
+import { PageForm } from '@/zarena-ticket/widgets/furniture/page-form';
+import { ZTPasswordField } from '@/zarena-ticket/widgets/furniture/zt-password-helper';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';
 import { NoSignedInUserError, PasswordCheckController } from './password-check-controller';

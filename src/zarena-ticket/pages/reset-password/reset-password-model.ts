@@ -1,5 +1,5 @@
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
-import { EmailFormModel } from '@/zarena-ticket/pages/components/email-form-model';
+import { EmailFormModel } from '@/zarena-ticket/widgets/furniture/email-form-model';
 
 export class ResetPasswordModel extends EmailFormModel {
   override initState(context: ModelContext): void {

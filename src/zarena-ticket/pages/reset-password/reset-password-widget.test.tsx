@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
+import { renderPageInApp } from '@/zarena-ticket/widgets/furniture/page-test-support';
 import { ResetPasswordController } from './reset-password-controller';
 import { ResetPasswordWidget } from './reset-password-widget';
 

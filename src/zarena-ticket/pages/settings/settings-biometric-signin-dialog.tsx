@@ -15,16 +15,16 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import type { BFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
-import { DialogWrapper } from '@/zarena-ticket/pages/components/dialog-wrapper';
-import { emailField, emailValidator } from '@/zarena-ticket/pages/components/email-field';
+import { DialogWrapper } from '@/zarena-ticket/widgets/furniture/dialog-wrapper';
+import { emailField, emailValidator } from '@/zarena-ticket/widgets/furniture/email-field';
 import {
   forgetGoneAccount,
   type GoneAccountStore,
-} from '@/zarena-ticket/pages/components/gone-account';
-import { firebaseErrorCode, handleError } from '@/zarena-ticket/pages/components/handle-error';
-import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/pages/components/layout';
-import { useUiContext, type UiContext } from '@/zarena-ticket/pages/components/ui-context';
-import { ZTPasswordField } from '@/zarena-ticket/pages/components/zt-password-helper';
+} from '@/zarena-ticket/widgets/furniture/gone-account';
+import { firebaseErrorCode, handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
+import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/widgets/furniture/layout';
+import { useUiContext, type UiContext } from '@/zarena-ticket/widgets/furniture/ui-context';
+import { ZTPasswordField } from '@/zarena-ticket/widgets/furniture/zt-password-helper';
 import { R } from '@/zarena-ticket/r';
 import { BodyTextLeft } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';

@@ -7,7 +7,7 @@ import {
   type PaymentChangeUrl,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
-import type { UiContext } from '@/zarena-ticket/pages/components/ui-context';
+import type { UiContext } from '@/zarena-ticket/widgets/furniture/ui-context';
 import type { SessionHandler } from '@/zarena-ticket/session-handler';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 

@@ -11,21 +11,21 @@ import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
-import { divider, pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { useConnectivity } from '@/zarena-ticket/pages/components/notifier-providers';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
+import { divider, pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
+import { useConnectivity } from '@/zarena-ticket/widgets/furniture/notifier-providers';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { bodyTextStyleSmall } from '@/zarena-ticket/widgets/app-theme';
 import {
   menuCancelSubscription,
   menuChangeAddress,
   menuChangeEmail,
-  menuChangePayment,
   menuRemoveAccount,
 } from '@/zarena-ticket/widgets/menu-entries';
 import { menuTextStyleCss, MenuTextStyle } from '@/zarena-ticket/widgets/zt-menu-item';
+import { ChangePaymentPageWidget } from '../change-payment/change-payment-widget';
 import { defaultSettingsDependencies, SettingsPageModel } from './settings-page-model';
 
 export type SettingsRouting = Pick<ApplicationStateManager, 'navigateToRightToLeft'>;
@@ -153,7 +153,10 @@ export function SettingsPageWidget({
         />
         {model.hasFirstName && menuChangeEmail(online)}
         {(model.isPaymentCompleted || model.isSubscriptionNew) && menuChangeAddress(online)}
-        {model.paymentChangeData && menuChangePayment(online, model.paymentChangeData)}
+        {model.paymentChangeData && (
+          // Shown only once the service has given the payment-change data.
+          <ChangePaymentPageWidget enabled={online} paymentChangeData={model.paymentChangeData} />
+        )}
         {divider()}
         {model.showCancelSubscription && menuCancelSubscription(online)}
         {model.canRemoveAccount && menuRemoveAccount(online)}

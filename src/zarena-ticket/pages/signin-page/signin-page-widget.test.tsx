@@ -5,7 +5,7 @@ import { ApplicationState } from '@/zarena-ticket/application-state';
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
 import type { User } from '@/zarena-ticket/backend/firebase/firebase-types';
-import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
+import { renderPageInApp } from '@/zarena-ticket/widgets/furniture/page-test-support';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { SigninPageModel } from './signin-page-model';
 import { SigninPageWidget, defaultSigninFlow, type SigninFlow } from './signin-page-widget';

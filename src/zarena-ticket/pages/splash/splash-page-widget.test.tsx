@@ -12,7 +12,7 @@ import {
 } from '@/zarena-ticket/config/config-test-support';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
 import { markFirstPageDrawn } from '@/zarena-ticket/first-page-drawn';
-import { leafRoute } from '@/zarena-ticket/pages/components/page-test-support';
+import { leafRoute } from '@/zarena-ticket/widgets/furniture/page-test-support';
 import { SPLASH_WAIT_MS, SplashPageWidget } from './splash-page-widget';
 
 let router: StackRouter;

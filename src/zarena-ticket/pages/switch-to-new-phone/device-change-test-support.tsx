@@ -15,8 +15,8 @@ import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
 import type {
   AppRenderOptions,
   AppRenderResult,
-} from '@/zarena-ticket/pages/components/furniture-test-support';
-import { leafRoute, renderOnPage } from '@/zarena-ticket/pages/components/page-test-support';
+} from '@/zarena-ticket/widgets/furniture/furniture-test-support';
+import { leafRoute, renderOnPage } from '@/zarena-ticket/widgets/furniture/page-test-support';
 import type { DeviceChangeFlow, DeviceChangeServices } from './device-change-services';
 
 const PAGE_NAMES = [

@@ -1,7 +1,7 @@
 // Cancel on the switch page and Sign out on the contact page: the drawer's sign-out without its
 // warning, after closing the page.
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
 import { signOutToLoginScreen } from '@/zarena-ticket/widgets/sign-out-flow';
 import type { DeviceChangeServices } from './device-change-services';
 

@@ -15,7 +15,7 @@ import { leaveDeviceChange } from './leave-device-change';
 import { SwitchToNewPhoneWidgetPage } from './switch-to-new-phone-page';
 
 const { handleError } = vi.hoisted(() => ({ handleError: vi.fn() }));
-vi.mock('@/zarena-ticket/pages/components/handle-error', () => ({ handleError }));
+vi.mock('@/zarena-ticket/widgets/furniture/handle-error', () => ({ handleError }));
 
 beforeEach(() => {
   handleError.mockClear();

@@ -1,9 +1,9 @@
 // Shown when the app version is below the service's minimal version. Nothing on it can be
 // pressed: the customer updates through the app store.
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { PageForm } from '@/zarena-ticket/pages/components/page-form';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
+import { PageForm } from '@/zarena-ticket/widgets/furniture/page-form';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { UpdateApplicationPageModel } from './update-application-page-model';
 

@@ -7,7 +7,7 @@ import {
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
-import { renderPageInApp } from '@/zarena-ticket/pages/components/page-test-support';
+import { renderPageInApp } from '@/zarena-ticket/widgets/furniture/page-test-support';
 import { ChangeNotifier } from '@/zarena-ticket/util/change-notifier';
 import {
   BarcodeChangeNotifierContext,

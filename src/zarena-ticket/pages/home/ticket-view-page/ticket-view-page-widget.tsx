@@ -8,8 +8,8 @@ import type { BFLocalizations } from '@/zarena-ticket/blockform/internationaliza
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
 import { I18nLabels } from '@/zarena-ticket/config/i18n-labels';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { NullsaveDateTimeExtensions } from '@/zarena-ticket/util/date-time-utils';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';

@@ -9,11 +9,11 @@ import {
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
 import { setClock, systemClock } from '@/zarena-ticket/util/clock';
 import { setLogDetails } from '@/zarena-ticket/util/logger';
 import { PaymentPageModel } from '../payment/payment-page-model';
-import type { ProductData } from '../product/product-data';
+import type { ProductData } from '../../../records/product-data';
 import {
   CheckoutPageController,
   KeptOrder,
@@ -35,9 +35,9 @@ import {
   type FakeCheckout,
 } from './checkout-test-support';
 
-vi.mock('@/zarena-ticket/pages/components/handle-error', async (importOriginal) => {
+vi.mock('@/zarena-ticket/widgets/furniture/handle-error', async (importOriginal) => {
   const actual =
-    await importOriginal<typeof import('@/zarena-ticket/pages/components/handle-error')>();
+    await importOriginal<typeof import('@/zarena-ticket/widgets/furniture/handle-error')>();
   return { ...actual, handleError: vi.fn(actual.handleError) };
 });
 

@@ -7,14 +7,14 @@ import type {
   SubscriptionCreatedResponse,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { createLogger } from '@/zarena-ticket/util/logger';
-import { ApprovalData } from '../approval/approval-data';
-import type { ContactAddressData } from '../contact/contact-address-data';
-import type { ContactPersonalData } from '../contact/contact-personal-data';
-import type { ProductData } from '../product/product-data';
+import { ApprovalData } from '../../../records/approval-data';
+import type { ContactAddressData } from '../../../records/contact-address-data';
+import type { ContactPersonalData } from '../../../records/contact-personal-data';
+import type { ProductData } from '../../../records/product-data';
 import type { PaymentContext, PaymentPageModel } from '../payment/payment-page-model';
 import { checkoutServices } from './checkout-services';
 import {
@@ -25,7 +25,7 @@ import {
   type ErrorCallback,
   type OrderRecords,
 } from './order-controller';
-import { SubscriptionData } from './subscription-data';
+import { SubscriptionData } from '../../../records/subscription-data';
 
 export { KeptOrder, OrderError, type ErrorCallback, type OrderRecords };
 

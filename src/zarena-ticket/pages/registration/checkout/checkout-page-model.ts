@@ -2,12 +2,12 @@
 // order the page has created.
 import { CalendarDate, TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import { createModel, type ModelContext } from '@/zarena-ticket/blockform/blockform-model';
-import type { ChipData } from '@/zarena-ticket/pages/components/choice-chips';
+import type { ChipData } from '@/zarena-ticket/widgets/furniture/choice-chips';
 import { R } from '@/zarena-ticket/r';
 import { DateTimeExtensions } from '@/zarena-ticket/util/date-time-utils';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 import { PaymentPageModel } from '../payment/payment-page-model';
-import type { ProductData } from '../product/product-data';
+import type { ProductData } from '../../../records/product-data';
 import { KeptOrder } from './checkout-page-controller';
 
 /** Sales start when a product names none. */

@@ -8,9 +8,9 @@ import {
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import { setClock, systemClock } from '@/zarena-ticket/util/clock';
-import type { ProductData } from '../product/product-data';
+import type { ProductData } from '../../../records/product-data';
 import { CheckoutPageController } from './checkout-page-controller';
 import { calculateStartDates, startDateChips } from './checkout-page-model';
 import { CheckoutPageWidget } from './checkout-page-widget';

@@ -18,20 +18,20 @@ import {
   ChoiceChips,
   type ChipData,
   type ChipStyle,
-} from '@/zarena-ticket/pages/components/choice-chips';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+} from '@/zarena-ticket/widgets/furniture/choice-chips';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
 import {
   hideSnackbar,
   MessageCard,
   showAsSnackbar,
-} from '@/zarena-ticket/pages/components/snackbars';
+} from '@/zarena-ticket/widgets/furniture/snackbars';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';
 import { useIsScreenWidthBelowThreshold } from '@/zarena-ticket/widgets/screen-width';
-import type { ContactAddressData } from '../contact/contact-address-data';
-import type { ContactPersonalData } from '../contact/contact-personal-data';
-import type { ProductData } from '../product/product-data';
+import type { ContactAddressData } from '../../../records/contact-address-data';
+import type { ContactPersonalData } from '../../../records/contact-personal-data';
+import type { ProductData } from '../../../records/product-data';
 import {
   CheckoutPageController,
   nextButtonResKey,

@@ -18,9 +18,9 @@ import type {
 import { AppStateNotifier } from '@/zarena-ticket/blockform/nav/app-state-notifier';
 import { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
-import { ContactAddressData } from '../contact/contact-address-data';
-import { ContactPersonalData } from '../contact/contact-personal-data';
-import { ProductData, type ProductDataOptions } from '../product/product-data';
+import { ContactAddressData } from '../../../records/contact-address-data';
+import { ContactPersonalData } from '../../../records/contact-personal-data';
+import { ProductData, type ProductDataOptions } from '../../../records/product-data';
 import { setCheckoutServices, type CheckoutServices, type OrderFlow } from './checkout-services';
 import type { OrderRecords } from './order-controller';
 

@@ -13,11 +13,11 @@ import type {
   SubscriptionCreatedResponse,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import type { Logger } from '@/zarena-ticket/util/logger';
-import type { ContactAddressData } from '../contact/contact-address-data';
-import type { ContactPersonalData } from '../contact/contact-personal-data';
-import type { ProductData } from '../product/product-data';
+import type { ContactAddressData } from '../../../records/contact-address-data';
+import type { ContactPersonalData } from '../../../records/contact-personal-data';
+import type { ProductData } from '../../../records/product-data';
 import { checkoutServices } from './checkout-services';
-import { SubscriptionData } from './subscription-data';
+import { SubscriptionData } from '../../../records/subscription-data';
 import { AppError, kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 
 const LOCALES: Readonly<Record<string, CustomerLocale>> = {

@@ -7,7 +7,7 @@ import {
 import { Salutation } from '@/zarena-ticket/backend/subscription/service-types';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
-import { leafRoute } from '@/zarena-ticket/pages/components/page-test-support';
+import { leafRoute } from '@/zarena-ticket/widgets/furniture/page-test-support';
 
 export function customerRecord(
   fields: Partial<Record<keyof ZTicketUser, unknown>> = {},

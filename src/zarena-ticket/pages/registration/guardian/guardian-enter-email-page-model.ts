@@ -6,8 +6,8 @@ import {
 import type { SubscriptionCreateRequest } from '@/zarena-ticket/backend/subscription/service-types';
 import { SubscriptionClient } from '@/zarena-ticket/backend/subscription/subscription-client';
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
-import { EmailFormModel } from '@/zarena-ticket/pages/components/email-form-model';
-import { SubscriptionData } from '@/zarena-ticket/pages/registration/checkout/subscription-data';
+import { EmailFormModel } from '@/zarena-ticket/widgets/furniture/email-form-model';
+import { SubscriptionData } from '@/zarena-ticket/records/subscription-data';
 import {
   SingleFlight,
   guardianOrder,

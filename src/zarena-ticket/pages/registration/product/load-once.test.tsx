@@ -5,7 +5,7 @@ import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
 import { useLoadOnce, type LoadOnce } from './load-once';
 
 const handleError = vi.hoisted(() => vi.fn());
-vi.mock('@/zarena-ticket/pages/components/handle-error', () => ({ handleError }));
+vi.mock('@/zarena-ticket/widgets/furniture/handle-error', () => ({ handleError }));
 
 function Page({ context, options }: { context: PageContext; options: LoadOnce }) {
   useLoadOnce(context, options);

@@ -2,7 +2,7 @@
 // once per page, and applied only while the page is shown.
 import { useEffect, useRef } from 'react';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
 import { clock } from '@/zarena-ticket/util/clock';
 
 export interface LoadOnce {

@@ -5,7 +5,7 @@ import type {
   SubscriptionCreatedResponse,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
 import { R } from '@/zarena-ticket/r';
 import { createLogger } from '@/zarena-ticket/util/logger';
 import { checkoutServices } from '../checkout/checkout-services';
@@ -16,9 +16,9 @@ import {
   type ErrorCallback,
   type OrderRecords,
 } from '../checkout/order-controller';
-import type { ContactAddressData } from '../contact/contact-address-data';
-import type { ContactPersonalData } from '../contact/contact-personal-data';
-import type { ProductData } from '../product/product-data';
+import type { ContactAddressData } from '../../../records/contact-address-data';
+import type { ContactPersonalData } from '../../../records/contact-personal-data';
+import type { ProductData } from '../../../records/product-data';
 
 export class CheckoutSemesterPageController extends OrderController {
   private static _instance: CheckoutSemesterPageController | undefined;

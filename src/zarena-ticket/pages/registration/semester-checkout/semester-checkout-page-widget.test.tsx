@@ -9,7 +9,7 @@ import {
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import { setCheckoutServices } from '../checkout/checkout-services';
 import {
   address,
@@ -21,8 +21,8 @@ import {
   records,
   type FakeCheckout,
 } from '../checkout/checkout-test-support';
-import type { ProductDataOptions } from '../product/product-data';
-import { RouteParameterError } from '../required-param';
+import type { ProductDataOptions } from '../../../records/product-data';
+import { RouteParameterError } from '../../../records/required-param';
 import { CheckoutSemesterPageController } from './semester-checkout-page-controller';
 import { semesterCheckoutParams } from './semester-checkout-params';
 import { CheckoutSemesterPageWidget, semesterPeriodText } from './semester-checkout-page-widget';

@@ -8,7 +8,7 @@ import { textStyleToCss, type TextStyle } from '@/zarena-ticket/blockform/blockf
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import type { BFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
 import { R } from '@/zarena-ticket/r';
 import { DateTimeExtensions } from '@/zarena-ticket/util/date-time-utils';
 import { fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';
@@ -20,9 +20,9 @@ import {
   ticketTypeLabel,
   type CardTexts,
 } from '../checkout/ticket-card-widget';
-import type { ContactAddressData } from '../contact/contact-address-data';
-import type { ContactPersonalData } from '../contact/contact-personal-data';
-import type { ProductData } from '../product/product-data';
+import type { ContactAddressData } from '../../../records/contact-address-data';
+import type { ContactPersonalData } from '../../../records/contact-personal-data';
+import type { ProductData } from '../../../records/product-data';
 import { placeSemesterOrder, semesterPeriod } from './semester-checkout-page-controller';
 import { CheckoutSemesterPageModel } from './semester-checkout-page-model';
 

@@ -18,17 +18,17 @@ import {
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
-import { leafRoute } from '@/zarena-ticket/pages/components/page-test-support';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
+import { leafRoute } from '@/zarena-ticket/widgets/furniture/page-test-support';
 import { CheckoutPageController } from '../../checkout/checkout-page-controller';
 import {
   setCheckoutServices,
   type CheckoutServices,
   type OrderFlow,
 } from '../../checkout/checkout-services';
-import { ContactAddressData } from '../../contact/contact-address-data';
-import { ContactPersonalData } from '../../contact/contact-personal-data';
-import { ProductData } from '../../product/product-data';
+import { ContactAddressData } from '../../../../records/contact-address-data';
+import { ContactPersonalData } from '../../../../records/contact-personal-data';
+import { ProductData } from '../../../../records/product-data';
 import { RequestApprovedPageWidget } from './request-approved-page-widget';
 
 const APPROVAL_START = new CalendarDate(2024, 2, 1);

@@ -8,11 +8,11 @@ import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { safePop } from '@/zarena-ticket/blockform/nav/navigation';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { PageForm } from '@/zarena-ticket/pages/components/page-form';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
+import { PageForm } from '@/zarena-ticket/widgets/furniture/page-form';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
@@ -27,10 +27,10 @@ import {
   getTicketTypeText,
   ticketCardWidget,
 } from '../../checkout/ticket-card-widget';
-import type { ContactAddressData } from '../../contact/contact-address-data';
-import type { ContactPersonalData } from '../../contact/contact-personal-data';
-import type { ProductData } from '../../product/product-data';
-import { RouteParameterError } from '../../required-param';
+import type { ContactAddressData } from '../../../../records/contact-address-data';
+import type { ContactPersonalData } from '../../../../records/contact-personal-data';
+import type { ProductData } from '../../../../records/product-data';
+import { RouteParameterError } from '../../../../records/required-param';
 import { RequestApprovedPageModel } from './request-approved-page-model';
 
 export interface RequestApprovedPageWidgetProps {

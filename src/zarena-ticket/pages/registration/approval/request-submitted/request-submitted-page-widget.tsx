@@ -6,13 +6,13 @@ import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme';
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { PageForm } from '@/zarena-ticket/pages/components/page-form';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
+import { PageForm } from '@/zarena-ticket/widgets/furniture/page-form';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
-import type { ApprovalData } from '../approval-data';
+import type { ApprovalData } from '../../../../records/approval-data';
 import { RequestSubmittedPageModel } from './request-submitted-page-model';
 
 export function RequestSubmittedWidget({

@@ -6,16 +6,16 @@ import {
 } from '@/zarena-ticket/backend/subscription/service-types';
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
 import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
-import type { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { DutchZipcodeInputValidator } from '@/zarena-ticket/validation/dutch-zipcode-input-validator';
 import { GermanZipcodeInputValidator } from '@/zarena-ticket/validation/germany-zipcode-input-validator';
 import { HouseNumberInputValidator } from '@/zarena-ticket/validation/house-number-input-validator';
 import type { InputValidator, TextLookup } from '@/zarena-ticket/validation/input-validator';
 import { OtherZipcodeInputValidator } from '@/zarena-ticket/validation/other-zipcode-input-validator';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
-import { ContactAddressData } from '../contact-address-data';
-import type { ContactPersonalData } from '../contact-personal-data';
-import { ContactSessionStorage } from '../contact-session-storage';
+import { ContactAddressData } from '../../../../records/contact-address-data';
+import type { ContactPersonalData } from '../../../../records/contact-personal-data';
+import { ContactSessionStorage } from '../../../../records/contact-session-storage';
 import { LoadingCountriesModel } from '../loading-countries';
 
 export const DEFAULT_COUNTRY = 'DE';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { PageContextReact } from '@/zarena-ticket/blockform/nav/page-context';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import type { ZTicketUser } from '@/zarena-ticket/backend/subscription/service-types';
 import { ContactAddressPageModel } from '../contact-address-page/contact-address-page-model';
-import { ContactSessionStorage } from '../contact-session-storage';
+import { ContactSessionStorage } from '../../../../records/contact-session-storage';
 import { forgetCountriesAsset } from '../loading-countries';
 import {
   fullCustomerRecord,

@@ -1,11 +1,11 @@
 import { onTestFinished } from 'vitest';
 import { setLogDetails } from '@/zarena-ticket/util/logger';
 import { Salutation } from '@/zarena-ticket/backend/subscription/service-types';
-import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
+import { ProductData } from '@/zarena-ticket/records/product-data';
 import { TicketType } from '@/zarena-ticket/backend/subscription/service-types';
-import { ContactAddressData } from '../contact-address-data';
-import { TemporaryContactPersonalData } from '../contact-personal-data';
-import { ContactSessionStorage } from '../contact-session-storage';
+import { ContactAddressData } from '../../../../records/contact-address-data';
+import { TemporaryContactPersonalData } from '../../../../records/contact-personal-data';
+import { ContactSessionStorage } from '../../../../records/contact-session-storage';
 import { customerRecord, fullCustomerRecord } from '../registration-test-support';
 import {
   ContactPersonalPageModel,

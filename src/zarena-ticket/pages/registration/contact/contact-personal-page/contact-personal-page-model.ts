@@ -10,13 +10,16 @@ import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
 import type { AutovalidateMode } from '@/zarena-ticket/blockform/blockform-util';
 import { kTranslationsMap } from '@/zarena-ticket/blockform/internationalization/translations';
 import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
-import type { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { R } from '@/zarena-ticket/r';
 import { createLogger } from '@/zarena-ticket/util/logger';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
-import { ContactAddressData } from '../contact-address-data';
-import { ContactPersonalData, TemporaryContactPersonalData } from '../contact-personal-data';
-import { ContactSessionStorage } from '../contact-session-storage';
+import { ContactAddressData } from '../../../../records/contact-address-data';
+import {
+  ContactPersonalData,
+  TemporaryContactPersonalData,
+} from '../../../../records/contact-personal-data';
+import { ContactSessionStorage } from '../../../../records/contact-session-storage';
 
 const log = createLogger('ContactPersonalPageModel');
 

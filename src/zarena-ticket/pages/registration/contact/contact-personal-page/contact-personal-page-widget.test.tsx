@@ -3,11 +3,11 @@ import { Salutation, TicketType } from '@/zarena-ticket/backend/subscription/ser
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { PageContextReact } from '@/zarena-ticket/blockform/nav/page-context';
 import { captureConsole } from '@/zarena-ticket/config/config-test-support';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
-import { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
-import { ContactAddressData } from '../contact-address-data';
-import { TemporaryContactPersonalData } from '../contact-personal-data';
-import { ContactSessionStorage } from '../contact-session-storage';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
+import { ProductData } from '@/zarena-ticket/records/product-data';
+import { ContactAddressData } from '../../../../records/contact-address-data';
+import { TemporaryContactPersonalData } from '../../../../records/contact-personal-data';
+import { ContactSessionStorage } from '../../../../records/contact-session-storage';
 import { customerRecord, testPageContext } from '../registration-test-support';
 import {
   ContactPersonalPageModel,

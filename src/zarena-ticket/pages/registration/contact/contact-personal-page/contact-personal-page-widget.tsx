@@ -16,12 +16,12 @@ import {
   usePageContext,
   type PageContext,
 } from '@/zarena-ticket/blockform/nav/page-context';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
-import { useConnectivity } from '@/zarena-ticket/pages/components/notifier-providers';
-import { PageForm } from '@/zarena-ticket/pages/components/page-form';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
-import type { ProductData } from '@/zarena-ticket/pages/registration/product/product-data';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
+import { useConnectivity } from '@/zarena-ticket/widgets/furniture/notifier-providers';
+import { PageForm } from '@/zarena-ticket/widgets/furniture/page-form';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { useNotifier } from '@/zarena-ticket/util/use-notifier';

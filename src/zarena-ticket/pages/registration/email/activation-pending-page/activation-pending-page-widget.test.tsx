@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { PageContextReact } from '@/zarena-ticket/blockform/nav/page-context';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import { testPageContext } from '../../contact/registration-test-support';
 import { ActivationPendingPageWidget, type ActivationFlow } from './activation-pending-page-widget';
 

@@ -15,13 +15,13 @@ import {
   usePageContext,
   type PageContext,
 } from '@/zarena-ticket/blockform/nav/page-context';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { openEmailApplication } from '@/zarena-ticket/pages/components/open-email-application';
-import { ReadMailIcon } from '@/zarena-ticket/pages/components/read-mail-icon';
-import { showInfo } from '@/zarena-ticket/pages/components/snackbars';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
+import { openEmailApplication } from '@/zarena-ticket/widgets/furniture/open-email-application';
+import { ReadMailIcon } from '@/zarena-ticket/widgets/furniture/read-mail-icon';
+import { showInfo } from '@/zarena-ticket/widgets/furniture/snackbars';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';

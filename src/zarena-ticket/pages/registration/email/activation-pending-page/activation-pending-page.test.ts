@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { testPageContext } from '../../contact/registration-test-support';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
-import * as errors from '@/zarena-ticket/pages/components/handle-error';
-import * as snackbars from '@/zarena-ticket/pages/components/snackbars';
+import * as errors from '@/zarena-ticket/widgets/furniture/handle-error';
+import * as snackbars from '@/zarena-ticket/widgets/furniture/snackbars';
 import {
   ACTIVATION_POLL_MS,
   ActivationWatch,

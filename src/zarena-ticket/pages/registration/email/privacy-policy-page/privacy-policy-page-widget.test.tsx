@@ -3,11 +3,11 @@ import { FakePreferences } from '@/platform/preferences';
 import { PageContextReact } from '@/zarena-ticket/blockform/nav/page-context';
 import { fullConfiguration, loadConfiguration } from '@/zarena-ticket/config/config-test-support';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
-import { renderInApp } from '@/zarena-ticket/pages/components/furniture-test-support';
+import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import { testPageContext } from '../../contact/registration-test-support';
 import { PrivacyPolicyPageController } from './privacy-policy-page-controller';
 import { PrivacyPolicyPageWidget } from './privacy-policy-page-widget';
-import { PrivacyPolicyStorage } from './privacy-policy-storage';
+import { PrivacyPolicyStorage } from '../../../../records/privacy-policy-storage';
 
 async function renderPrivacy(online: boolean, acceptTerms: () => Promise<void>) {
   await loadConfiguration(fullConfiguration());

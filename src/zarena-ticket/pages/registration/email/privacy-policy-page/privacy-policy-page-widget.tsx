@@ -12,10 +12,10 @@ import { launchURL } from '@/zarena-ticket/blockform/blockform-util';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext, type PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { handleError } from '@/zarena-ticket/pages/components/handle-error';
-import { pageSubTitle1 } from '@/zarena-ticket/pages/components/layout';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
+import { pageSubTitle1 } from '@/zarena-ticket/widgets/furniture/layout';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
@@ -23,7 +23,7 @@ import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTCheckboxDetailed } from '@/zarena-ticket/widgets/zt-checkbox-detailed';
 import { PrivacyPolicyPageController } from './privacy-policy-page-controller';
 import { PrivacyPolicyPageModel } from './privacy-policy-page-model';
-import { PrivacyPolicyStorage } from './privacy-policy-storage';
+import { PrivacyPolicyStorage } from '../../../../records/privacy-policy-storage';
 
 export type PrivacyNavigateAfter = (context: PageContext) => Promise<void>;
 

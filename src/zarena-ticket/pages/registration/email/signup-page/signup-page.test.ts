@@ -1,6 +1,6 @@
 import { testPageContext } from '../../contact/registration-test-support';
 import { FirebaseError } from '@/zarena-ticket/backend/firebase/firebase-sdk';
-import * as errors from '@/zarena-ticket/pages/components/handle-error';
+import * as errors from '@/zarena-ticket/widgets/furniture/handle-error';
 import { SignupPageModel, type SignupDependencies } from './signup-page-model';
 import { signUp, type SignupFlow } from './signup-page-widget';
 

@@ -9,10 +9,10 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import type { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
 import type { FieldValidator } from '@/zarena-ticket/blockform/blockform-util';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { blurOnBackgroundTap } from '@/zarena-ticket/pages/components/focus';
-import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/pages/components/layout';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { blurOnBackgroundTap } from '@/zarena-ticket/widgets/furniture/focus';
+import { pageSubTitle1, withFieldPadding } from '@/zarena-ticket/widgets/furniture/layout';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import type { ZTModel } from '@/zarena-ticket/widgets/zt-model';

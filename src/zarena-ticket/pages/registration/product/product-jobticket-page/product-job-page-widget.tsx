@@ -7,7 +7,7 @@ import { useBlockformTheme } from '@/zarena-ticket/blockform/blockform-mui-theme
 import { textStyleToCss } from '@/zarena-ticket/blockform/blockform-theme';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { handleErrorsWithCodeTransform } from '@/zarena-ticket/pages/components/handle-error';
+import { handleErrorsWithCodeTransform } from '@/zarena-ticket/widgets/furniture/handle-error';
 import { R } from '@/zarena-ticket/r';
 import { bodyTextStyleSmall } from '@/zarena-ticket/widgets/app-theme';
 import { useLoadOnce } from '../load-once';

@@ -4,7 +4,7 @@ import { SubscriptionClient } from '@/zarena-ticket/backend/subscription/subscri
 import { useBlockformModel } from '@/zarena-ticket/blockform/blockform-model';
 import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations-provider';
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
-import { showErrorLong } from '@/zarena-ticket/pages/components/snackbars';
+import { showErrorLong } from '@/zarena-ticket/widgets/furniture/snackbars';
 import { R } from '@/zarena-ticket/r';
 import { goOnAfterCheck, goOnToPersonalData } from '../organisation-page/go-on';
 import { UniversityPage } from '../organisation-page/university-page';

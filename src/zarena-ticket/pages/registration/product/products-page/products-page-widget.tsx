@@ -18,8 +18,8 @@ import { useBFLocalizations } from '@/zarena-ticket/blockform/internationalizati
 import { usePageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager';
 import { I18nLabels } from '@/zarena-ticket/config/i18n-labels';
-import { appDrawer } from '@/zarena-ticket/pages/components/app-drawer';
-import { ZTPageScaffold } from '@/zarena-ticket/pages/components/zt-page-scaffold';
+import { appDrawer } from '@/zarena-ticket/widgets/furniture/app-drawer';
+import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { fontFamily } from '@/zarena-ticket/widgets/app-theme';
 import { useIsScreenWidthBelowThreshold } from '@/zarena-ticket/widgets/screen-width';

@@ -1,6 +1,6 @@
 import { CalendarDate, TicketType } from '@/zarena-ticket/backend/subscription/service-types';
 import { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
-import { RouteParameterError } from '../required-param';
+import { RouteParameterError } from './required-param';
 import { ProductData } from './product-data';
 
 const params = (query: Record<string, string>) => new BFParameters({ queryParameters: query });

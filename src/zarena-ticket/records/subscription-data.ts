@@ -16,8 +16,8 @@ import {
   serializeParam,
   withoutNulls,
 } from '@/zarena-ticket/blockform/nav/route-params';
-import { ProductData } from '../product/product-data';
-import { optionalParam, requiredMember, requiredParam } from '../required-param';
+import { ProductData } from './product-data';
+import { optionalParam, requiredMember, requiredParam } from './required-param';
 
 export interface SubscriptionDataFields {
   subscriptionId: string;

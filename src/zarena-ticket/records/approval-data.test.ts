@@ -5,7 +5,7 @@ import {
   TicketType,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
-import { RouteParameterError } from '../required-param';
+import { RouteParameterError } from './required-param';
 import { ApprovalData, IncompleteApprovalError } from './approval-data';
 
 const params = (query: Record<string, string>) => new BFParameters({ queryParameters: query });

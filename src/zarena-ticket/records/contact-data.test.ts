@@ -1,6 +1,6 @@
 import { Salutation } from '@/zarena-ticket/backend/subscription/service-types';
 import { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
-import { RouteParameterError } from '../required-param';
+import { RouteParameterError } from './required-param';
 import { ContactAddressData } from './contact-address-data';
 import { ContactPersonalData, TemporaryContactPersonalData } from './contact-personal-data';
 import { ContactSessionStorage } from './contact-session-storage';

@@ -8,13 +8,13 @@ import {
   serializeParam,
   withoutNulls,
 } from '@/zarena-ticket/blockform/nav/route-params';
-import { ProductData } from '../product/product-data';
+import { ProductData } from './product-data';
 import {
   RouteParameterError,
   optionalParam,
   requiredMember,
   requiredParam,
-} from '../required-param';
+} from './required-param';
 
 /** An approval that lacks what the approval pages show. */
 export class IncompleteApprovalError extends Error {

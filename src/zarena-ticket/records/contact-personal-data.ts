@@ -6,7 +6,7 @@ import {
   serializeParam,
   withoutNulls,
 } from '@/zarena-ticket/blockform/nav/route-params';
-import { requiredMember, requiredParam } from '../required-param';
+import { requiredMember, requiredParam } from './required-param';
 
 export class ContactPersonalData {
   constructor(

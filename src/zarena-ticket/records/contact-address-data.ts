@@ -5,7 +5,7 @@ import {
   serializeParam,
   withoutNulls,
 } from '@/zarena-ticket/blockform/nav/route-params';
-import { requiredParam } from '../required-param';
+import { requiredParam } from './required-param';
 
 export class ContactAddressData {
   constructor(

@@ -10,10 +10,8 @@ import {
 import { UserNoLongerValidError } from '@/zarena-ticket/backend/subscription/error-mappers';
 import { LaunchUrlError } from '@/zarena-ticket/blockform/blockform-util';
 import { NoSignedInCustomerError } from '@/zarena-ticket/local-user-manager';
-import { OrderError } from '@/zarena-ticket/pages/registration/checkout/order-controller';
-import { GuardianReplyError } from '@/zarena-ticket/pages/registration/guardian/guardian-request';
 import { recordException } from '@/zarena-ticket/service/crash-reporting';
-import { kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
+import { AppError, kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 import { renderInApp } from './furniture-test-support';
 import {
   handleError,
@@ -144,12 +142,12 @@ describe('handleError', () => {
     ],
     [
       'an order that cannot be built',
-      new OrderError('Nobody is signed in', kNotSignedInTextKey),
+      new AppError('Nobody is signed in', kNotSignedInTextKey),
       'Für diesen Vorgang müssen Sie angemeldet sein.',
     ],
     [
       'a reply the page cannot use',
-      new GuardianReplyError(),
+      new AppError('The service accepted the guardian order without a subscription id'),
       'Es ist ein interner Fehler aufgetreten. Bitte versuchen Sie es später erneut.',
     ],
     [

@@ -6,7 +6,7 @@ import {
   serializeParam,
   withoutNulls,
 } from '@/zarena-ticket/blockform/nav/route-params';
-import { optionalParam, requiredParam } from '../required-param';
+import { optionalParam, requiredParam } from './required-param';
 
 export interface ProductDataOptions {
   organizationId?: string | undefined;
