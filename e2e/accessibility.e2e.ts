@@ -17,6 +17,7 @@ import {
   uniqueEmail,
 } from './support/local-stack';
 import { startOnProducts } from './support/products';
+import { settledScreenshot } from './support/settled';
 
 test('every control of the design gallery is a touch target of at least 48x48', async ({
   page,
@@ -40,9 +41,7 @@ for (const scheme of ['light', 'dark'] as const) {
 /** The page at twice its text size, pictured under .local/screenshots/, with no text cut off. */
 async function expectReadableAtDoubleText(page: Page, name: string): Promise<void> {
   await zoomText(page, 200);
-  // The page's own transitions settle before the picture.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `.local/screenshots/${name}-text-200.png` });
+  await settledScreenshot(page, `${name}-text-200`);
   expect(await cutOffTexts(page), `${name} at 200 % text`).toEqual([]);
   await zoomText(page, 100);
 }

@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const SCREENSHOTS = '.local/screenshots';
+import { settledScreenshot } from './support/settled';
 
 function css(locator: Locator, property: string): Promise<string> {
   return locator.evaluate(
@@ -10,7 +9,7 @@ function css(locator: Locator, property: string): Promise<string> {
 }
 
 /** The page scrolls inside its body; for the picture it is let grow to its full height. */
-async function screenshotWholePage(page: Page, path: string): Promise<void> {
+async function screenshotWholePage(page: Page, name: string): Promise<void> {
   const grow = (on: boolean) =>
     page.evaluate((add) => {
       const id = 'whole-page-shot';
@@ -24,7 +23,7 @@ async function screenshotWholePage(page: Page, path: string): Promise<void> {
       document.head.appendChild(style);
     }, on);
   await grow(true);
-  await page.screenshot({ path, fullPage: true });
+  await settledScreenshot(page, name, { fullPage: true });
   await grow(false);
 }
 
@@ -92,7 +91,7 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(await css(page.getByText('Ticket:'), 'color')).toBe('rgb(16, 18, 19)');
     expect(await css(page.getByText('Monthly ticket'), 'color')).toBe('rgb(20, 24, 27)');
 
-    await screenshotWholePage(page, `${SCREENSHOTS}/design-system-${scheme}.png`);
+    await screenshotWholePage(page, `design-system-${scheme}`);
 
     await page.getByTestId('toggle-online').click();
     await page.getByTestId('toggle-timeout').click();
@@ -107,7 +106,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     await page.getByTestId('show-info').click();
     await expect(page.getByRole('status')).toContainText('Your settings have been saved.');
-    await page.screenshot({ path: `${SCREENSHOTS}/design-system-${scheme}-offline.png` });
+    await settledScreenshot(page, `design-system-${scheme}-offline`);
 
     await page.getByRole('button', { name: 'close' }).click();
     await expect(page.getByTestId('timeout-banner')).toHaveCount(0);

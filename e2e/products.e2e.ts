@@ -12,6 +12,7 @@ import {
   startOnProducts,
   storedProductChoice,
 } from './support/products';
+import { schemeScreenshots } from './support/settled';
 
 const SPECIAL_TILES = [
   'Z-Ticket Job',
@@ -19,15 +20,6 @@ const SPECIAL_TILES = [
   'Zarnasemesterticket',
   'Z-Ticket für Schüler',
 ];
-
-/** Screenshots in both schemes. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `.local/screenshots/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** No serious accessibility violation in either scheme, and no small touch target. */
 async function expectAccessible(page: Page, name: string): Promise<void> {
@@ -57,7 +49,7 @@ test('the product list offers the standard and the special tickets; the standard
   expect(
     await tiles.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label'))),
   ).toEqual(['Z-TICKET', ...SPECIAL_TILES, 'Z-Ticket - TEST TICKET']);
-  await screenshot(page, 'products');
+  await schemeScreenshots(page, 'products');
   await expectAccessible(page, 'products');
 
   await products.getByRole('button', { name: 'Z-TICKET', exact: true }).click();
@@ -91,7 +83,7 @@ test('job ticket: employer and site, a refused number keeps the form, a known on
   await job.getByLabel('Postleitzahl des Arbeitsorts').fill('2009');
   await expect(job.getByText('Bitte gültige Postleitzahl eingeben')).toBeVisible();
   await expect(next).toBeEnabled();
-  await screenshot(page, 'product-job');
+  await schemeScreenshots(page, 'product-job');
 
   await next.click();
   await expect(page.getByRole('status')).toContainText('Ungültige Personalnummer');
@@ -138,7 +130,7 @@ test('schoolchild ticket: district, school and number lead on without a request'
   await expect(next).toBeDisabled();
   await choose(school, 'Schule auswählen', 'Realschule Süd');
   await expect(next).toBeEnabled();
-  await screenshot(page, 'product-schoolchild');
+  await schemeScreenshots(page, 'product-schoolchild');
   await expectAccessible(page, 'product-schoolchild');
   await next.click();
   await expect(shownPage(page, 'contact-personal')).toBeVisible();
@@ -160,7 +152,7 @@ test('campus ticket: a university and any number lead on', async ({ page, reques
   await choose(campus, 'Bildungseinrichtung auswählen', 'Hochschule am See');
   await campus.getByLabel('Matrikelnummer').fill('M 77');
   await expect(campus.getByRole('button', { name: 'Weiter' })).toBeEnabled();
-  await screenshot(page, 'product-student');
+  await schemeScreenshots(page, 'product-student');
   await expectAccessible(page, 'product-student');
   await campus.getByRole('button', { name: 'Weiter' }).click();
   await expect(shownPage(page, 'contact-personal')).toBeVisible();
@@ -185,7 +177,7 @@ test('semester ticket: a wrong code is refused at length, a valid one brings the
   await choose(semester, 'Hochschule auswählen', 'Zarena Universität');
   await semester.getByLabel('ZST-Berechtigungscode').fill('ZST000000000');
   await expect(next).toBeEnabled();
-  await screenshot(page, 'product-semester');
+  await schemeScreenshots(page, 'product-semester');
   await expectAccessible(page, 'product-semester');
   await next.click();
   await expect(page.getByRole('status')).toContainText(

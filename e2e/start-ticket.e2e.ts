@@ -1,10 +1,10 @@
 // The start pages and the ticket: splash, e-mail entry, sign-in with its password reset, the
 // biometric check with its e-mail unlock, and the ticket view with the live barcode, online,
 // offline and while the payment is pending.
-import { mkdir } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { schemeScreenshots as screenshots } from './support/settled';
 import {
   CONSENT_FLAG,
   enableBiometricLogin,
@@ -39,7 +39,6 @@ const FIRST_PAGE_TIMEOUT = 15_000;
  * machine.
  */
 const BARCODE_AFTER_CONFIRMATION_TIMEOUT = 15_000;
-const SCREENSHOTS = '.local/screenshots';
 const EMAIL_LABEL = 'Ihre E-Mail-Adresse';
 const WRONG_PASSWORD_TEXT =
   /Die Anmeldedaten sind falsch, fehlerhaft oder abgelaufen\.|Das Passwort ist falsch\./;
@@ -69,18 +68,6 @@ async function paidCustomer(
   const uid = await createCustomer(request, email);
   const subscriptionId = await orderTicket(request, email, uid, status);
   return { email, uid, subscriptionId };
-}
-
-/** The page as it looks in light and in dark mode, under .local/screenshots/. */
-async function screenshots(page: Page, name: string): Promise<void> {
-  await mkdir(SCREENSHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // The cross-fades and the turn of the card take 400 ms.
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SCREENSHOTS}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** A fresh app whose privacy policy counts as accepted: splash, then the e-mail entry. */
@@ -317,8 +304,11 @@ test('biometric login asks for the check on a cold start; the e-mail link asks t
   await page.keyboard.press('Escape');
 
   // A return link cannot go past the check.
+  const linkHandled = page.waitForEvent('console', (message) =>
+    message.text().includes('Changing payment method was successful'),
+  );
   await openLink(page, `${mobileAppUrl}payment-change-success`);
-  await page.waitForTimeout(1_000);
+  await linkHandled;
   await expect(shownPage(page, 'ticket-view')).toHaveCount(0);
   await expect(shownPage(page, 'check-biometrics')).toBeVisible();
 

@@ -6,6 +6,8 @@ import { expectNoSeriousViolations, smallTouchTargets } from './accessibility';
 import { control, shownPage } from './local-stack';
 import { callsOf, choose, type BodyCall } from './products';
 
+export { schemeScreenshots as screenshot } from './settled';
+
 export interface Person {
   /** The radio label: "Männlich", "Weiblich" or "Keine Angabe". */
   readonly gender: string;
@@ -135,15 +137,6 @@ export async function paymentTab(context: BrowserContext, open: () => Promise<vo
   const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
   await tab.waitForLoadState();
   return tab;
-}
-
-/** Saves light and dark screenshots of what `scope`'s page shows. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `.local/screenshots/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** No serious accessibility violation in either scheme, and no small touch target. */

@@ -5,6 +5,8 @@ import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwrig
 import { PASSWORD, control, receivedCalls, serviceUrl, shownPage } from './local-stack';
 import { de } from './registration';
 
+export { schemeScreenshots as screenshots } from './settled';
+
 const FIRST_PAGE_TIMEOUT = 20_000;
 
 export function button(scope: Locator | Page, name: string): Locator {
@@ -143,12 +145,4 @@ export async function expectTicketWithBarcode(page: Page): Promise<void> {
   const ticket = shownPage(page, 'ticket-view');
   await expect(ticket).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
   await expect(ticket.getByRole('img', { name: /Ticket-ID/ })).toBeVisible({ timeout: 30_000 });
-}
-
-export async function screenshots(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `.local/screenshots/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }

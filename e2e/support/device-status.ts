@@ -15,6 +15,7 @@ import {
   storedValue,
   uniqueEmail,
 } from './local-stack';
+import { schemeScreenshots } from './settled';
 
 export const FIRST_PAGE_TIMEOUT = 15_000;
 
@@ -234,18 +235,8 @@ export async function lookAt(
   name: string,
   darkExceptions: readonly AxeException[] = [],
 ): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({
-      path: `.local/screenshots/${name}-${scheme}.png`,
-      animations: 'disabled',
-    });
-    await expectNoSeriousViolations(
-      page,
-      `${name} (${scheme})`,
-      scheme === 'dark' ? darkExceptions : [],
-    );
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await schemeScreenshots(page, name, (scheme) =>
+    expectNoSeriousViolations(page, `${name} (${scheme})`, scheme === 'dark' ? darkExceptions : []),
+  );
   expect(await smallTouchTargets(page), `${name}: small touch targets`).toEqual([]);
 }

@@ -8,6 +8,7 @@ import { AUTH_EMULATOR_PORT, HOST } from '../../tools/ports.ts';
 import { expectNoSeriousViolations, smallTouchTargets, type AxeException } from './accessibility';
 import { CONSENT_FLAG } from './app-state';
 import { serviceUrl } from './local-stack';
+import { schemeScreenshots } from './settled';
 
 /** The German text of a translation key. */
 export function de(key: string): string {
@@ -108,16 +109,9 @@ export async function screenshots(
   name: string,
   inlineLinks: readonly string[] = [],
 ): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `.local/screenshots/${name}-${scheme}.png` });
-    await expectNoSeriousViolations(
-      page,
-      `${name} (${scheme})`,
-      scheme === 'dark' ? TENANT_BLUE : [],
-    );
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await schemeScreenshots(page, name, (scheme) =>
+    expectNoSeriousViolations(page, `${name} (${scheme})`, scheme === 'dark' ? TENANT_BLUE : []),
+  );
   const small = await smallTouchTargets(page);
   expect(
     small.filter((target) => !inlineLinks.includes(target.name)),

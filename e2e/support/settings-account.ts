@@ -1,6 +1,5 @@
 // The settings journeys' road: a new customer with a paid ticket, signed in through the sign-in
 // page, on the settings page opened from the ticket view's drawer.
-import { mkdir } from 'node:fs/promises';
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { skipPrivacyConsent } from './app-state';
@@ -13,8 +12,9 @@ import {
   uniqueEmail,
 } from './local-stack';
 
+export { schemeScreenshots as screenshots } from './settled';
+
 const FIRST_PAGE_TIMEOUT = 15_000;
-const SCREENSHOTS = '.local/screenshots';
 
 export interface Customer {
   readonly email: string;
@@ -83,16 +83,4 @@ export function planFault(
     status,
     ...(body === undefined ? {} : { body }),
   });
-}
-
-/** The screen in light and in dark mode, under .local/screenshots/. */
-export async function screenshots(page: Page, name: string): Promise<void> {
-  await mkdir(SCREENSHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // The page and dialog transitions take 300 ms.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SCREENSHOTS}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
