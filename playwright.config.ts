@@ -16,6 +16,8 @@ export default defineConfig({
   retries: ci ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
+  // The machine's one auth emulator, shared with runs beside this one.
+  globalSetup: './tools/test/auth-emulator-setup.ts',
   outputDir: offset ? `.local/test-results-${offset}` : '.local/test-results',
   use: {
     baseURL: appUrl,
@@ -48,14 +50,6 @@ export default defineConfig({
     },
   ],
   webServer: [
-    {
-      command: 'node --import tsx tools/auth-emulator.ts',
-      url: 'http://127.0.0.1:9099/',
-      // One auth emulator serves a machine: a run beside another uses the one already there.
-      reuseExistingServer: true,
-      timeout: 90_000,
-      gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-    },
     {
       command: 'node --import tsx tools/local-service/main.ts',
       url: `${serviceUrl}/`,

@@ -9,11 +9,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The emulator writes its debug log into its working folder: keep that out of the tree.
 const logDir = join(root, '.local', 'auth-emulator');
 
-export function startAuthEmulator() {
+/** The emulator's node arguments, working folder and environment. */
+export function authEmulatorCommand(): { args: string[]; cwd: string; env: NodeJS.ProcessEnv } {
   mkdirSync(logDir, { recursive: true });
-  return startNode(
-    'auth emulator',
-    [
+  return {
+    args: [
       join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'),
       'emulators:start',
       '--only',
@@ -23,12 +23,14 @@ export function startAuthEmulator() {
       '--config',
       join(root, 'firebase.json'),
     ],
-    {
-      cwd: logDir,
-      env: { CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
-      quiet: true,
-    },
-  );
+    cwd: logDir,
+    env: { CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+  };
+}
+
+export function startAuthEmulator() {
+  const { args, cwd, env } = authEmulatorCommand();
+  return startNode('auth emulator', args, { cwd, env, quiet: true });
 }
 
 export const AUTH_EMULATOR_URL = `http://${HOST}:${AUTH_EMULATOR_PORT}/`;
