@@ -23,6 +23,7 @@ import {
   tabOpenedBy,
 } from './support/checkout';
 import {
+  pageFault,
   control,
   mobileAppUrl,
   openLink,
@@ -233,10 +234,12 @@ test('a free school ticket is committed; a failed commit is retried without a se
   await expect(checkout.getByRole('checkbox')).toHaveCount(0);
   const next = button(checkout, de('continue_next'));
 
-  await control(request, 'POST', 'faults', {
-    operation: 'updateSubscriptionToPendingAndCommitFreeOrder',
-    status: 500,
-  });
+  const commitFaults = await pageFault(
+    page,
+    'POST /subscriptions/*/pending-order-commit',
+    'updateSubscriptionToPendingAndCommitFreeOrder',
+    { status: 500 },
+  );
   await startChips(checkout).first().click();
   await next.click();
   await expect(page.getByRole('status').filter({ hasText: 'Planned failure' })).toBeVisible();
@@ -246,12 +249,10 @@ test('a free school ticket is committed; a failed commit is retried without a se
   await next.click();
   await expect(shownPage(page, 'ticket-view')).toBeVisible();
   expect(await ordersOf(request, 'addSubscription', uid)).toHaveLength(1);
-  // The planned failure is answered before the caller is known, so only the retry names the uid.
+  // The planned failure never reaches the service; the retry does.
   const commits = await ordersOf(request, 'updateSubscriptionToPendingAndCommitFreeOrder', uid);
   expect(commits.map((call) => call.status)).toEqual([200]);
-  expect(await control(request, 'GET', 'faults')).not.toHaveProperty(
-    'updateSubscriptionToPendingAndCommitFreeOrder.0',
-  );
+  expect(commitFaults()).toBe(1);
   expect(await storedValue(page, 'keyIsPaymentCompleted')).toBe('true');
 });
 
@@ -312,8 +313,7 @@ test('a free order answered without payment addresses still ends on the ticket v
     pd_memberNumber: 'FREE0001',
     pd_price: '0.0',
   });
-  await control(request, 'POST', 'faults', {
-    operation: 'addSubscription',
+  await pageFault(page, 'POST /subscriptions', 'addSubscription', {
     omitFields: ['paymentUrl', 'billwerkJsUrl'],
   });
   await startChips(checkout).first().click();

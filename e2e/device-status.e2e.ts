@@ -19,9 +19,9 @@ import {
   THIS_PHONE,
 } from './support/device-status';
 import {
-  control,
   mobileAppUrl,
   openLink,
+  pageFault,
   receivedCalls,
   serviceUrl,
   shownPage,
@@ -75,7 +75,7 @@ test('a customer moves the ticket back to this phone through the mailed confirma
   await expect(page.getByText('using the EMULATOR Z-Ticket app on another device')).toBeVisible();
   await lookAt(page, 'switch-to-new-phone');
 
-  await control(request, 'POST', 'faults', { operation: 'changeDevice', status: 500 });
+  await pageFault(page, 'POST /users/change-device', 'changeDevice', { status: 500 });
   await button(page, 'Continue').click();
   await expect(page.getByRole('status')).toBeVisible();
   await expect(shownPage(page, routes.switchPage)).toBeVisible();
@@ -174,8 +174,7 @@ test('with the monthly change used up, the contact page names the support team',
   // The support link is in the tenant's primary colour, which is dark in both schemes.
   await lookAt(page, 'device-changed-contact-support', [{ rule: 'color-contrast', selector: 'a' }]);
 
-  await control(request, 'POST', 'faults', {
-    operation: 'getTenantContactInfo',
+  await pageFault(page, 'GET /tenant-contact-info', 'getTenantContactInfo', {
     status: 200,
     body: { contactEmail: 'javascript:alert(1)' },
   });

@@ -6,6 +6,7 @@ import { AUTH_EMULATOR_PORT, HOST } from '../tools/ports.ts';
 import { expectNoSeriousViolations, smallTouchTargets } from './support/accessibility';
 import { setBiometricSensor } from './support/app-state';
 import {
+  pageFault,
   control,
   createCustomer,
   mobileAppUrl,
@@ -19,7 +20,6 @@ import {
 } from './support/local-stack';
 import {
   openSettingsFromDrawer,
-  planFault,
   screenshots,
   settingsOfNewCustomer,
 } from './support/settings-account';
@@ -200,15 +200,10 @@ test('the payment method is changed on the hosted page; a missing or failed offe
     await shownPage(page, 'settings').getByRole('button', { name: 'back' }).click();
     const ticket = shownPage(page, 'ticket-view');
     await expect(ticket).toBeVisible();
-    await planFault(request, 'getPaymentChangeUrl', status);
+    const met = await pageFault(page, 'GET /payment-change', 'getPaymentChangeUrl', { status });
     const again = await openSettingsFromDrawer(page, ticket);
     // The planned answer has been given.
-    await expect
-      .poll(async () => {
-        const planned = (await control(request, 'GET', 'faults')) as Record<string, unknown[]>;
-        return planned.getPaymentChangeUrl?.length ?? 0;
-      })
-      .toBe(0);
+    await expect.poll(met).toBe(1);
     if (status === 500) await expect(page.getByRole('status')).toBeVisible();
     else await expect(page.getByRole('status')).toHaveCount(0);
     await expect(again.getByRole('button', { name: 'Change payment' })).toHaveCount(0);
@@ -259,7 +254,7 @@ test('the subscription is stopped at the offered date, then the account is close
     ),
   ).toEqual([]);
 
-  await planFault(request, 'stopSubscription', 500);
+  await pageFault(page, 'POST /subscriptions/*/cancel', 'stopSubscription', { status: 500 });
   await next.click();
   await confirm.getByRole('button', { name: 'Yes' }).click();
   // The dialog hides the page's snack bar from the accessibility tree, not from the eye.

@@ -14,6 +14,7 @@ import {
   writeStoredValue,
 } from './support/app-state';
 import {
+  pageFault,
   control,
   createCustomer,
   mobileAppUrl,
@@ -232,7 +233,9 @@ test('a password reset is confirmed and returns to the sign-in; a late service s
     expect.objectContaining({ email: customer.email, requestType: 'PASSWORD_RESET' }),
   );
 
-  await control(request, 'POST', 'faults', { operation: 'forgotPassword', delayMs: 6_000 });
+  await pageFault(page, 'POST /portal/z-tenants/*/forgot-password', 'forgotPassword', {
+    delayMs: 6_000,
+  });
   await signin.getByRole('button', { name: 'Passwort vergessen?' }).click();
   await expect(reset).toBeVisible();
   await address.fill(customer.email);

@@ -211,3 +211,60 @@ export async function openRoute(
     { routeName: name, queryParameters: { ...query }, mode: how },
   );
 }
+
+export interface PageFault {
+  /** Status to answer with, without asking the service; without one the call goes on. */
+  readonly status?: number;
+  /** Reply body with the status; by default the service's error body for a planned failure. */
+  readonly body?: unknown;
+  /** The call is held this long first, as a slow service would. */
+  readonly delayMs?: number;
+  /** Reply fields left out of the service's otherwise normal answer. */
+  readonly omitFields?: readonly string[];
+  /** How many calls are affected (1). */
+  readonly count?: number;
+}
+
+/**
+ * The next calls of this page to a service operation (its method and a glob below the service's
+ * address, such as "POST /users/change-device") meet the planned fault, as the control interface's
+ * faults would; unlike those, no other test's page can take it. Gives the number of calls the
+ * fault has met so far.
+ */
+export async function pageFault(
+  page: Page,
+  call: `${'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'} /${string}`,
+  operation: string,
+  fault: PageFault,
+): Promise<() => number> {
+  const [method, path] = call.split(' ');
+  let met = 0;
+  const count = fault.count ?? 1;
+  await page.route(`${serviceUrl}${path ?? ''}`, async (route) => {
+    if (route.request().method() !== method || met >= count) return route.fallback();
+    met += 1;
+    if (fault.delayMs !== undefined) {
+      const { delayMs } = fault;
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+    }
+    if (fault.status !== undefined) {
+      const origin = route.request().headers().origin;
+      return route.fulfill({
+        status: fault.status,
+        headers: origin === undefined ? {} : { 'access-control-allow-origin': origin },
+        json: fault.body ?? {
+          code: 'injected_failure',
+          message: `Planned failure of ${operation}`,
+        },
+      });
+    }
+    // The app may have given up on a held call by now.
+    if (fault.omitFields === undefined) return route.fallback().catch(() => undefined);
+    const response = await route.fetch();
+    const { omitFields } = fault;
+    const reply = Object.entries((await response.json()) as Record<string, unknown>);
+    const json = Object.fromEntries(reply.filter(([field]) => !omitFields.includes(field)));
+    return route.fulfill({ response, json });
+  });
+  return () => met;
+}

@@ -3,14 +3,7 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { skipPrivacyConsent } from './app-state';
-import {
-  control,
-  createCustomer,
-  orderTicket,
-  PASSWORD,
-  shownPage,
-  uniqueEmail,
-} from './local-stack';
+import { createCustomer, orderTicket, PASSWORD, shownPage, uniqueEmail } from './local-stack';
 
 export { schemeScreenshots as screenshots } from './settled';
 
@@ -69,18 +62,4 @@ export async function settingsOfNewCustomer(
   const customer = await paidCustomer(request, prefix);
   const ticket = await signInThroughPages(page, customer.email);
   return { customer, settings: await openSettingsFromDrawer(page, ticket) };
-}
-
-/** The next call of the operation answers with the status (and body). */
-export function planFault(
-  request: APIRequestContext,
-  operation: string,
-  status: number,
-  body?: unknown,
-): Promise<unknown> {
-  return control(request, 'POST', 'faults', {
-    operation,
-    status,
-    ...(body === undefined ? {} : { body }),
-  });
 }
