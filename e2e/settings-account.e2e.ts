@@ -254,7 +254,9 @@ test('the subscription is stopped at the offered date, then the account is close
     ),
   ).toEqual([]);
 
-  await pageFault(page, 'POST /subscriptions/*/cancel', 'stopSubscription', { status: 500 });
+  const failedStops = await pageFault(page, 'POST /subscriptions/*/cancel', 'stopSubscription', {
+    status: 500,
+  });
   await next.click();
   await confirm.getByRole('button', { name: 'Yes' }).click();
   // The dialog hides the page's snack bar from the accessibility tree, not from the eye.
@@ -273,7 +275,9 @@ test('the subscription is stopped at the offered date, then the account is close
       body?: { date?: string };
     }[]
   ).filter((call) => call.path.includes(customer.subscriptionId));
-  expect(stops.map((call) => call.status)).toEqual([500, 200]);
+  // The planned failure never reaches the service; the second try does.
+  expect(failedStops()).toBe(1);
+  expect(stops.map((call) => call.status)).toEqual([200]);
   expect(stops.at(-1)?.body?.date).toBe(wire);
   await stop.getByRole('button', { name: 'OK' }).click();
   await expect(shownPage(page, 'settings')).toBeVisible();
