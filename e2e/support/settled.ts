@@ -16,7 +16,7 @@ const SETTLE_TIMEOUT_MS = 15_000;
  * switch starts its transitions a frame after it is made). Endless animations, such as a progress
  * spinner or the pulse of a focused button, are as still as they get.
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page, timeoutMs = SETTLE_TIMEOUT_MS): Promise<void> {
   const moving = await page.evaluate(
     async ({ quietFrames, timeoutMs }) => {
       const nextFrame = () =>
@@ -65,11 +65,11 @@ export async function settled(page: Page): Promise<void> {
       }
       return [];
     },
-    { quietFrames: QUIET_FRAMES, timeoutMs: SETTLE_TIMEOUT_MS },
+    { quietFrames: QUIET_FRAMES, timeoutMs },
   );
   if (moving.length > 0) {
     throw new Error(
-      `The page did not settle within ${SETTLE_TIMEOUT_MS} ms: ${[...new Set(moving)].join('; ')}`,
+      `The page did not settle within ${timeoutMs} ms: ${[...new Set(moving)].join('; ')}`,
     );
   }
 }
