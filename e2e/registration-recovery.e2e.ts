@@ -2,20 +2,17 @@
 // a reopened personal-data page whose record holds no names yet, and an order reply without its
 // payment addresses. Faults are planned one call at a time, just before the step they hit.
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { button, fillAddress, startChips, tabOpenedBy } from './support/checkout';
-import { control, receivedCalls, shownPage } from './support/local-stack';
+import { pageFault, receivedCalls, shownPage } from './support/local-stack';
 import { startOnProducts } from './support/products';
 import { de } from './support/registration';
 
 const LOCK_CHECK = 'getCurrentSubscriptions';
+const LOCK_CHECK_CALL = 'GET /subscriptions';
 
 function field(scope: Locator, key: string): Locator {
   return scope.getByLabel(de(key), { exact: true });
-}
-
-function fail(request: APIRequestContext, operation: string, fault: Record<string, unknown>) {
-  return control(request, 'POST', 'faults', { operation, count: 1, ...fault });
 }
 
 async function openPersonalData(page: Page): Promise<Locator> {
@@ -38,12 +35,12 @@ test('a failing lock check, a reopened personal-data page and an unusable order 
   request,
 }) => {
   const { uid } = await startOnProducts(page, request);
-  // The service answers a planned failure before it knows the caller, so only answered checks
-  // name this customer: an immediate retry of the refused one would be the first of them.
+  // A planned failure never reaches the service, so only answered checks name this customer: an
+  // immediate retry of the refused one would be the first of them.
   const answeredLockChecks = async () => (await receivedCalls(request, LOCK_CHECK, uid)).length;
 
   // The check fails while online: shown once, the form stays usable, nothing is asked again.
-  await fail(request, LOCK_CHECK, { status: 503 });
+  await pageFault(page, LOCK_CHECK_CALL, LOCK_CHECK, { status: 503 });
   const personal = await openPersonalData(page);
   await expect(page.getByRole('status').filter({ hasText: 'Planned failure' })).toBeVisible();
   await expect(personal.getByTestId('personal-loading')).toHaveCount(0);
@@ -74,7 +71,7 @@ test('a failing lock check, a reopened personal-data page and an unusable order 
 
   // Reopened: the stored entries show while the slow check runs, and the record without names
   // or address leaves them as they are.
-  await fail(request, LOCK_CHECK, { delayMs: 1500 });
+  await pageFault(page, LOCK_CHECK_CALL, LOCK_CHECK, { delayMs: 1500 });
   const reopened = await openPersonalData(page);
   await expect(reopened.getByTestId('personal-loading')).toBeVisible();
   await expectTypedEntries(reopened);
@@ -91,7 +88,9 @@ test('a failing lock check, a reopened personal-data page and an unusable order 
   await expect(checkout).toBeVisible();
   await startChips(checkout).nth(1).click();
   await expect(page.getByRole('status')).toHaveCount(0);
-  await fail(request, 'addSubscription', { omitFields: ['paymentUrl', 'billwerkJsUrl'] });
+  await pageFault(page, 'POST /subscriptions', 'addSubscription', {
+    omitFields: ['paymentUrl', 'billwerkJsUrl'],
+  });
   const toPayment = button(checkout, de('continue_to_payment'));
   await toPayment.click();
   await expect(page.getByRole('status')).toBeVisible();

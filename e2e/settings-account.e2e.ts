@@ -335,7 +335,7 @@ test('an account closed after its removal page was left is signed out all the sa
   const removal = shownPage(page, 'offboarding-account-removal');
   await removal.getByRole('checkbox').check();
   // The service answers late; the customer goes back meanwhile.
-  await control(request, 'POST', 'faults', { operation: 'closeUserAccount', delayMs: 3_000 });
+  await pageFault(page, 'POST /users/current/close', 'closeUserAccount', { delayMs: 3_000 });
   await removal.getByRole('button', { name: 'Delete Account' }).click();
   await removal.getByRole('button', { name: 'back' }).click();
   await expect(settings).toBeVisible();
