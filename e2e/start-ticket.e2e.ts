@@ -306,19 +306,23 @@ test('biometric login asks for the check on a cold start; the e-mail link asks t
   await expect(drawer.getByRole('button', { name: 'Einstellungen', exact: true })).toHaveCount(0);
   await page.keyboard.press('Escape');
 
-  // A return link cannot go past the check.
-  const linkHandled = page.waitForEvent('console', (message) =>
-    message.text().includes('Changing payment method was successful'),
+  // A return link cannot go past the check: it waits, and is applied once the check is passed.
+  const linkHeld = page.waitForEvent('console', (message) =>
+    message.text().includes('navigation held while locked'),
   );
   await openLink(page, `${mobileAppUrl}payment-change-success`);
-  await linkHandled;
+  await linkHeld;
   await expect(shownPage(page, 'ticket-view')).toHaveCount(0);
   await expect(shownPage(page, 'check-biometrics')).toBeVisible();
 
+  const linkHandled = page.waitForEvent('console', (message) =>
+    message.text().includes('Changing payment method was successful'),
+  );
   await setBiometricSensor(page, 'available');
   await shownPage(page, 'check-biometrics')
     .getByRole('button', { name: 'Entsperren', exact: true })
     .click();
+  await linkHandled;
   await expectBarcode(page, ticketId);
 
   // The e-mail link: Firebase only is signed out; the address stays and the password is asked.

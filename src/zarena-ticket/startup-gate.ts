@@ -56,7 +56,13 @@ export class StartupGate {
 
   /** Runs the action at once while open, otherwise once right after the next open hand-over. */
   runWhenOpen(action: () => void): void {
-    if (this.isOpen) action();
-    else this.waiting.push(action);
+    if (this.isOpen) {
+      action();
+      return;
+    }
+    this.waiting.push(action);
+    log.debug(
+      this._locked ? 'navigation held while locked' : 'navigation held until the hand-over',
+    );
   }
 }
