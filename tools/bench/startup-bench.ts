@@ -16,9 +16,8 @@ import type { PreviewServer } from 'vite';
 import { findChromium } from '../chromium.ts';
 import { buildServer } from '../local-service/server.ts';
 import { readSettings } from '../local-service/settings.ts';
-import { AUTH_EMULATOR_PORT, HOST } from '../ports.ts';
-import { startAuthEmulator, AUTH_EMULATOR_URL } from '../auth-emulator.ts';
-import { stopAll, waitForHttp } from '../process.ts';
+import { HOST } from '../ports.ts';
+import { shareAuthEmulator } from '../auth-emulator-lease.ts';
 import { measureResume, POLL_MS } from './resume-bench.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -153,15 +152,6 @@ function freePort(): Promise<number> {
   });
 }
 
-async function authEmulatorRunning(): Promise<boolean> {
-  try {
-    await waitForHttp(AUTH_EMULATOR_URL, 1_000);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const verdicts: boolean[] = [];
 const verdict = (ok: boolean) => {
   verdicts.push(ok);
@@ -171,11 +161,8 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function main(): Promise<void> {
   mkdirSync(outRoot, { recursive: true });
-  if (!(await authEmulatorRunning())) {
-    console.log(`Starting the auth emulator on port ${AUTH_EMULATOR_PORT} ...`);
-    startAuthEmulator();
-    await waitForHttp(AUTH_EMULATOR_URL, 60_000);
-  }
+  // Shared with test runs beside the bench, so none stops it under another.
+  const giveBackEmulator = await shareAuthEmulator();
   const appPort = await freePort();
   const appOrigin = `http://${HOST}:${appPort}`;
   const settings = readSettings({
@@ -270,7 +257,7 @@ async function main(): Promise<void> {
     await app.server.close();
     await floor.server.close();
     await service.close();
-    stopAll();
+    await giveBackEmulator();
   }
 }
 

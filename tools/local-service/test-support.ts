@@ -1,23 +1,10 @@
 // Helpers for the service's tests: the real auth emulator, a service on a free port, customers.
 import { afterAll, beforeAll } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { AUTH_EMULATOR_URL, startAuthEmulator } from '../auth-emulator.ts';
-import { waitForHttp } from '../process.ts';
+import { shareAuthEmulator } from '../auth-emulator-lease.ts';
 import { AuthEmulator } from './emulator.ts';
 import { buildServer } from './server.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
-
-/** Uses a running emulator, else starts one; the returned function stops only what was started. */
-export async function ensureAuthEmulator(): Promise<() => void> {
-  try {
-    await fetch(AUTH_EMULATOR_URL, { signal: AbortSignal.timeout(1000) });
-    return () => undefined;
-  } catch {
-    const { child } = startAuthEmulator();
-    await waitForHttp(AUTH_EMULATOR_URL, 60_000);
-    return () => child.kill('SIGTERM');
-  }
-}
 
 export interface Reply {
   status: number;
@@ -141,15 +128,15 @@ export function orderFor(
  * them. The handle may be taken at the file's top; it reaches the service once the tests run.
  */
 export function serviceForSuite(overrides: Partial<ServiceSettings> = {}): TestService {
-  let stopEmulator: () => void = () => undefined;
+  let giveBackEmulator: () => Promise<void> = () => Promise.resolve();
   let started: TestService | undefined;
   beforeAll(async () => {
-    stopEmulator = await ensureAuthEmulator();
+    giveBackEmulator = await shareAuthEmulator();
     started = await startService(overrides);
   }, 90_000);
   afterAll(async () => {
     await started?.close();
-    stopEmulator();
+    await giveBackEmulator();
   });
   const current = (): TestService => {
     if (!started) throw new Error('The suite service is not started yet');

@@ -37,37 +37,17 @@ import {
 } from './firebase-user-provider';
 import type { FirebaseUser } from './firebase-user';
 
-interface AuthEmulatorTools {
-  startAuthEmulator: () => { child: { kill: (signal: string) => boolean } };
-}
-interface ProcessTools {
-  waitForHttp: (url: string, timeoutMs: number) => Promise<void>;
+interface AuthEmulatorLease {
+  shareAuthEmulator(): Promise<() => Promise<void>>;
 }
 
-// Loaded at run time: the tools are Node scripts outside the app's type check.
-const AUTH_EMULATOR_TOOLS = '../../../../tools/auth-emulator.ts';
-const PROCESS_TOOLS = '../../../../tools/process.ts';
+// Loaded at run time: the lease is a Node tool outside the app's type check.
+const AUTH_EMULATOR_LEASE = '../../../../tools/auth-emulator-lease.ts';
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    const reply = await fetch(url, { signal: AbortSignal.timeout(1000) });
-    await reply.body?.cancel();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Uses a running emulator, else starts one; the returned function stops only what was started. */
-async function ensureAuthEmulator(): Promise<() => void> {
-  if (await answers(`${AUTH_EMULATOR_URL}/`)) return () => undefined;
-  const { startAuthEmulator } = (await import(
-    /* @vite-ignore */ AUTH_EMULATOR_TOOLS
-  )) as AuthEmulatorTools;
-  const { waitForHttp } = (await import(/* @vite-ignore */ PROCESS_TOOLS)) as ProcessTools;
-  const { child } = startAuthEmulator();
-  await waitForHttp(`${AUTH_EMULATOR_URL}/`, 60_000);
-  return () => child.kill('SIGTERM');
+/** A lease on the machine's auth emulator, started when none answers. */
+async function shareAuthEmulator(): Promise<() => Promise<void>> {
+  const lease = (await import(/* @vite-ignore */ AUTH_EMULATOR_LEASE)) as AuthEmulatorLease;
+  return lease.shareAuthEmulator();
 }
 
 async function emulatorCall<T>(path: string, body: object): Promise<T> {
@@ -117,7 +97,7 @@ describe('Firebase sign-in against the auth emulator', { timeout: 90_000 }, () =
   const secrets = new Set<string>([password, wrongPassword]);
   const reporter = new FakeCrashReporter();
   const store = new MemoryTokenStore();
-  let stopEmulator: () => void = () => undefined;
+  let giveBackEmulator: () => Promise<void> = () => Promise.resolve();
   let watcher: FirebaseIdTokenWatcher | undefined;
   let signedInUid = '';
 
@@ -130,7 +110,7 @@ describe('Firebase sign-in against the auth emulator', { timeout: 90_000 }, () =
   }
 
   beforeAll(async () => {
-    stopEmulator = await ensureAuthEmulator();
+    giveBackEmulator = await shareAuthEmulator();
     spyOnConsole();
     await loadConfiguration(fullConfiguration());
     spyOnConsole();
@@ -164,7 +144,7 @@ describe('Firebase sign-in against the auth emulator', { timeout: 90_000 }, () =
     resetConfiguration();
     setLogDetails(false);
     await FirebaseManager.resetInstance();
-    stopEmulator();
+    await giveBackEmulator();
   });
 
   it('sends the first request to the emulator asked for before the SDK was there', async () => {

@@ -30,23 +30,28 @@ interface LocalService {
 }
 
 interface LocalServiceTools {
-  ensureAuthEmulator(): Promise<() => void>;
   startService(): Promise<LocalService>;
 }
+interface AuthEmulatorLease {
+  shareAuthEmulator(): Promise<() => Promise<void>>;
+}
 
-// Loaded at run time: the local service is a Node tool outside the app's type check.
+// Loaded at run time: the local service and the emulator lease are Node tools outside the app's
+// type check.
 const LOCAL_SERVICE_TOOLS = '../../../../tools/local-service/test-support.ts';
+const AUTH_EMULATOR_LEASE = '../../../../tools/auth-emulator-lease.ts';
 
 describe(
   'SubscriptionClient against the local service and the auth emulator',
   { timeout: 90_000 },
   () => {
-    let stopEmulator: () => void = () => undefined;
+    let giveBackEmulator: () => Promise<void> = () => Promise.resolve();
     let service: LocalService | undefined;
 
     beforeAll(async () => {
       const tools = (await import(/* @vite-ignore */ LOCAL_SERVICE_TOOLS)) as LocalServiceTools;
-      stopEmulator = await tools.ensureAuthEmulator();
+      const lease = (await import(/* @vite-ignore */ AUTH_EMULATOR_LEASE)) as AuthEmulatorLease;
+      giveBackEmulator = await lease.shareAuthEmulator();
       service = await tools.startService();
     }, 90_000);
 
@@ -55,7 +60,7 @@ describe(
       resetConfiguration();
       await FirebaseManager.resetInstance();
       await service?.close();
-      stopEmulator();
+      await giveBackEmulator();
     });
 
     it('signs a customer up, signs in and reads the customer with the identity token', async () => {
