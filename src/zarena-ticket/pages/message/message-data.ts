@@ -1,7 +1,7 @@
 // A message page's texts and its one action, read from the route's "msg_" parameters.
 import type { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
 import { ParamType } from '@/zarena-ticket/blockform/nav/route-params';
-import { RouteParameterError, requiredParam } from '../../records/required-param';
+import { RouteParameterError, requiredParam } from '@/zarena-ticket/records/required-param';
 
 export const MessageActionType = {
   OFFLINE_NO_SUBSCRIPTION: 'OFFLINE_NO_SUBSCRIPTION',

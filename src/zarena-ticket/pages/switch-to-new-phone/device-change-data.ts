@@ -6,7 +6,7 @@ import {
   serializeParam,
   withoutNulls,
 } from '@/zarena-ticket/blockform/nav/route-params';
-import { requiredParam } from '../../records/required-param';
+import { requiredParam } from '@/zarena-ticket/records/required-param';
 
 export class DeviceChangeData {
   constructor(readonly changeId: string) {

@@ -13,7 +13,7 @@ import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
 import { setClock, systemClock } from '@/zarena-ticket/util/clock';
 import { setLogDetails } from '@/zarena-ticket/util/logger';
 import { PaymentPageModel } from '../payment/payment-page-model';
-import type { ProductData } from '../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import {
   CheckoutPageController,
   KeptOrder,

@@ -11,10 +11,10 @@ import { handleError } from '@/zarena-ticket/widgets/furniture/handle-error';
 import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { createLogger } from '@/zarena-ticket/util/logger';
-import { ApprovalData } from '../../../records/approval-data';
-import type { ContactAddressData } from '../../../records/contact-address-data';
-import type { ContactPersonalData } from '../../../records/contact-personal-data';
-import type { ProductData } from '../../../records/product-data';
+import { ApprovalData } from '@/zarena-ticket/records/approval-data';
+import type { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import type { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import type { PaymentContext, PaymentPageModel } from '../payment/payment-page-model';
 import { checkoutServices } from './checkout-services';
 import {
@@ -25,7 +25,7 @@ import {
   type ErrorCallback,
   type OrderRecords,
 } from './order-controller';
-import { SubscriptionData } from '../../../records/subscription-data';
+import { SubscriptionData } from '@/zarena-ticket/records/subscription-data';
 
 export { KeptOrder, OrderError, type ErrorCallback, type OrderRecords };
 

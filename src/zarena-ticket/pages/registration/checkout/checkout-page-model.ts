@@ -7,7 +7,7 @@ import { R } from '@/zarena-ticket/r';
 import { DateTimeExtensions } from '@/zarena-ticket/util/date-time-utils';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
 import { PaymentPageModel } from '../payment/payment-page-model';
-import type { ProductData } from '../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { KeptOrder } from './checkout-page-controller';
 
 /** Sales start when a product names none. */

@@ -10,7 +10,7 @@ import {
 } from '@/zarena-ticket/config/config-test-support';
 import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import { setClock, systemClock } from '@/zarena-ticket/util/clock';
-import type { ProductData } from '../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { CheckoutPageController } from './checkout-page-controller';
 import { calculateStartDates, startDateChips } from './checkout-page-model';
 import { CheckoutPageWidget } from './checkout-page-widget';

@@ -29,9 +29,9 @@ import { R } from '@/zarena-ticket/r';
 import { clock } from '@/zarena-ticket/util/clock';
 import { fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';
 import { useIsScreenWidthBelowThreshold } from '@/zarena-ticket/widgets/screen-width';
-import type { ContactAddressData } from '../../../records/contact-address-data';
-import type { ContactPersonalData } from '../../../records/contact-personal-data';
-import type { ProductData } from '../../../records/product-data';
+import type { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import type { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import {
   CheckoutPageController,
   nextButtonResKey,

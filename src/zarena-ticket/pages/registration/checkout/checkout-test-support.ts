@@ -18,9 +18,9 @@ import type {
 import { AppStateNotifier } from '@/zarena-ticket/blockform/nav/app-state-notifier';
 import { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { StackRouter } from '@/zarena-ticket/blockform/nav/stack-router';
-import { ContactAddressData } from '../../../records/contact-address-data';
-import { ContactPersonalData } from '../../../records/contact-personal-data';
-import { ProductData, type ProductDataOptions } from '../../../records/product-data';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import { ProductData, type ProductDataOptions } from '@/zarena-ticket/records/product-data';
 import { setCheckoutServices, type CheckoutServices, type OrderFlow } from './checkout-services';
 import type { OrderRecords } from './order-controller';
 

@@ -13,11 +13,11 @@ import type {
   SubscriptionCreatedResponse,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import type { Logger } from '@/zarena-ticket/util/logger';
-import type { ContactAddressData } from '../../../records/contact-address-data';
-import type { ContactPersonalData } from '../../../records/contact-personal-data';
-import type { ProductData } from '../../../records/product-data';
+import type { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import type { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { checkoutServices } from './checkout-services';
-import { SubscriptionData } from '../../../records/subscription-data';
+import { SubscriptionData } from '@/zarena-ticket/records/subscription-data';
 import { AppError, kNotSignedInTextKey } from '@/zarena-ticket/util/app-error';
 
 const LOCALES: Readonly<Record<string, CustomerLocale>> = {

@@ -14,7 +14,7 @@ import { R } from '@/zarena-ticket/r';
 import { brandGradient, fontFamily, plainText14 } from '@/zarena-ticket/widgets/app-theme';
 import { assetUrl, hideBrokenImage } from '@/zarena-ticket/widgets/asset-image';
 import { useScreenWidth } from '@/zarena-ticket/widgets/screen-width';
-import type { ProductData } from '../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 
 export const PRODUCT_CARD_LOGO = 'assets/images/z_ticket_logo.png';
 

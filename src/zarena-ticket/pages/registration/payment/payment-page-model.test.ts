@@ -8,7 +8,7 @@ import {
   loadConfiguration,
   resetConfiguration,
 } from '@/zarena-ticket/config/config-test-support';
-import { SubscriptionData } from '../../../records/subscription-data';
+import { SubscriptionData } from '@/zarena-ticket/records/subscription-data';
 import { amountText } from './payment-page-config';
 import {
   NoOrderHandedOverError,

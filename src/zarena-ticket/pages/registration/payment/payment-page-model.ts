@@ -6,7 +6,7 @@ import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager'
 import { FlavorConfig } from '@/zarena-ticket/config/flavor-config';
 import { R } from '@/zarena-ticket/r';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
-import type { SubscriptionData } from '../../../records/subscription-data';
+import type { SubscriptionData } from '@/zarena-ticket/records/subscription-data';
 import { encodePayload } from './payload-encoding';
 import {
   Error as ErrorTexts,

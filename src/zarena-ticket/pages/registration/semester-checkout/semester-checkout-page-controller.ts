@@ -16,9 +16,9 @@ import {
   type ErrorCallback,
   type OrderRecords,
 } from '../checkout/order-controller';
-import type { ContactAddressData } from '../../../records/contact-address-data';
-import type { ContactPersonalData } from '../../../records/contact-personal-data';
-import type { ProductData } from '../../../records/product-data';
+import type { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import type { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 
 export class CheckoutSemesterPageController extends OrderController {
   private static _instance: CheckoutSemesterPageController | undefined;

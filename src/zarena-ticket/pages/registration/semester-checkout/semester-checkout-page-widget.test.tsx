@@ -21,8 +21,8 @@ import {
   records,
   type FakeCheckout,
 } from '../checkout/checkout-test-support';
-import type { ProductDataOptions } from '../../../records/product-data';
-import { RouteParameterError } from '../../../records/required-param';
+import type { ProductDataOptions } from '@/zarena-ticket/records/product-data';
+import { RouteParameterError } from '@/zarena-ticket/records/required-param';
 import { CheckoutSemesterPageController } from './semester-checkout-page-controller';
 import { semesterCheckoutParams } from './semester-checkout-params';
 import { CheckoutSemesterPageWidget, semesterPeriodText } from './semester-checkout-page-widget';

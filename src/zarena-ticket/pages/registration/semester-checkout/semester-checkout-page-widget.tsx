@@ -20,9 +20,9 @@ import {
   ticketTypeLabel,
   type CardTexts,
 } from '../checkout/ticket-card-widget';
-import type { ContactAddressData } from '../../../records/contact-address-data';
-import type { ContactPersonalData } from '../../../records/contact-personal-data';
-import type { ProductData } from '../../../records/product-data';
+import type { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import type { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { placeSemesterOrder, semesterPeriod } from './semester-checkout-page-controller';
 import { CheckoutSemesterPageModel } from './semester-checkout-page-model';
 

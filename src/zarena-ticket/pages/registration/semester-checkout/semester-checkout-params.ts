@@ -1,10 +1,10 @@
 // The semester checkout's records as its route gives them; without its period and university the
 // page cannot be shown.
 import type { BFParameters } from '@/zarena-ticket/blockform/nav/bf-parameters';
-import { ContactAddressData } from '../../../records/contact-address-data';
-import { ContactPersonalData } from '../../../records/contact-personal-data';
-import { ProductData } from '../../../records/product-data';
-import { RouteParameterError } from '../../../records/required-param';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import { ProductData } from '@/zarena-ticket/records/product-data';
+import { RouteParameterError } from '@/zarena-ticket/records/required-param';
 
 export function semesterCheckoutParams(params: BFParameters) {
   const productData = ProductData.fromParams(params);

@@ -26,9 +26,9 @@ import {
   type CheckoutServices,
   type OrderFlow,
 } from '../../checkout/checkout-services';
-import { ContactAddressData } from '../../../../records/contact-address-data';
-import { ContactPersonalData } from '../../../../records/contact-personal-data';
-import { ProductData } from '../../../../records/product-data';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import { ProductData } from '@/zarena-ticket/records/product-data';
 import { RequestApprovedPageWidget } from './request-approved-page-widget';
 
 const APPROVAL_START = new CalendarDate(2024, 2, 1);

@@ -27,10 +27,10 @@ import {
   getTicketTypeText,
   ticketCardWidget,
 } from '../../checkout/ticket-card-widget';
-import type { ContactAddressData } from '../../../../records/contact-address-data';
-import type { ContactPersonalData } from '../../../../records/contact-personal-data';
-import type { ProductData } from '../../../../records/product-data';
-import { RouteParameterError } from '../../../../records/required-param';
+import type { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import type { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
+import { RouteParameterError } from '@/zarena-ticket/records/required-param';
 import { RequestApprovedPageModel } from './request-approved-page-model';
 
 export interface RequestApprovedPageWidgetProps {

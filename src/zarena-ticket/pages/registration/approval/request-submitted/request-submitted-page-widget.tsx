@@ -12,7 +12,7 @@ import { PageForm } from '@/zarena-ticket/widgets/furniture/page-form';
 import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffold';
 import { R } from '@/zarena-ticket/r';
 import { plainText14 } from '@/zarena-ticket/widgets/app-theme';
-import type { ApprovalData } from '../../../../records/approval-data';
+import type { ApprovalData } from '@/zarena-ticket/records/approval-data';
 import { RequestSubmittedPageModel } from './request-submitted-page-model';
 
 export function RequestSubmittedWidget({

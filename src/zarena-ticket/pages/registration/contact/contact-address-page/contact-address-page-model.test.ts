@@ -1,8 +1,8 @@
 import type { UpdateUserAddressRequest } from '@/zarena-ticket/backend/subscription/service-types';
 import { BFLocalizations } from '@/zarena-ticket/blockform/internationalization/bf-localizations';
 import { createLocale } from '@/zarena-ticket/blockform/internationalization/locale';
-import { ContactAddressData } from '../../../../records/contact-address-data';
-import { ContactSessionStorage } from '../../../../records/contact-session-storage';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import { ContactSessionStorage } from '@/zarena-ticket/records/contact-session-storage';
 import { customerRecord, fullCustomerRecord } from '../registration-test-support';
 import { ContactAddressPageModel } from './contact-address-page-model';
 

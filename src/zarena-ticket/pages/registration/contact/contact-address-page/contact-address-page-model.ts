@@ -13,9 +13,9 @@ import { HouseNumberInputValidator } from '@/zarena-ticket/validation/house-numb
 import type { InputValidator, TextLookup } from '@/zarena-ticket/validation/input-validator';
 import { OtherZipcodeInputValidator } from '@/zarena-ticket/validation/other-zipcode-input-validator';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
-import { ContactAddressData } from '../../../../records/contact-address-data';
-import type { ContactPersonalData } from '../../../../records/contact-personal-data';
-import { ContactSessionStorage } from '../../../../records/contact-session-storage';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import type { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import { ContactSessionStorage } from '@/zarena-ticket/records/contact-session-storage';
 import { LoadingCountriesModel } from '../loading-countries';
 
 export const DEFAULT_COUNTRY = 'DE';

@@ -12,7 +12,7 @@ import { ZTPageScaffold } from '@/zarena-ticket/widgets/furniture/zt-page-scaffo
 import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { R } from '@/zarena-ticket/r';
 import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
-import type { ContactPersonalData } from '../../../../records/contact-personal-data';
+import type { ContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
 import { LoadingCountriesWidget } from '../loading-countries';
 import { AddressTextField } from './address-fields';
 import { ContactAddressPageModel } from './contact-address-page-model';

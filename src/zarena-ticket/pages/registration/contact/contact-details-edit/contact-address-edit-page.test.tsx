@@ -4,7 +4,7 @@ import { BuildConfigManager } from '@/zarena-ticket/config/build-config-manager'
 import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import type { ZTicketUser } from '@/zarena-ticket/backend/subscription/service-types';
 import { ContactAddressPageModel } from '../contact-address-page/contact-address-page-model';
-import { ContactSessionStorage } from '../../../../records/contact-session-storage';
+import { ContactSessionStorage } from '@/zarena-ticket/records/contact-session-storage';
 import { forgetCountriesAsset } from '../loading-countries';
 import {
   fullCustomerRecord,

@@ -3,9 +3,9 @@ import { setLogDetails } from '@/zarena-ticket/util/logger';
 import { Salutation } from '@/zarena-ticket/backend/subscription/service-types';
 import { ProductData } from '@/zarena-ticket/records/product-data';
 import { TicketType } from '@/zarena-ticket/backend/subscription/service-types';
-import { ContactAddressData } from '../../../../records/contact-address-data';
-import { TemporaryContactPersonalData } from '../../../../records/contact-personal-data';
-import { ContactSessionStorage } from '../../../../records/contact-session-storage';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import { TemporaryContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import { ContactSessionStorage } from '@/zarena-ticket/records/contact-session-storage';
 import { customerRecord, fullCustomerRecord } from '../registration-test-support';
 import {
   ContactPersonalPageModel,

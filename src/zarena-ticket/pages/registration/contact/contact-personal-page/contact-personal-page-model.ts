@@ -14,12 +14,12 @@ import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { R } from '@/zarena-ticket/r';
 import { createLogger } from '@/zarena-ticket/util/logger';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
-import { ContactAddressData } from '../../../../records/contact-address-data';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
 import {
   ContactPersonalData,
   TemporaryContactPersonalData,
-} from '../../../../records/contact-personal-data';
-import { ContactSessionStorage } from '../../../../records/contact-session-storage';
+} from '@/zarena-ticket/records/contact-personal-data';
+import { ContactSessionStorage } from '@/zarena-ticket/records/contact-session-storage';
 
 const log = createLogger('ContactPersonalPageModel');
 

@@ -5,9 +5,9 @@ import { PageContextReact } from '@/zarena-ticket/blockform/nav/page-context';
 import { captureConsole } from '@/zarena-ticket/config/config-test-support';
 import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-support';
 import { ProductData } from '@/zarena-ticket/records/product-data';
-import { ContactAddressData } from '../../../../records/contact-address-data';
-import { TemporaryContactPersonalData } from '../../../../records/contact-personal-data';
-import { ContactSessionStorage } from '../../../../records/contact-session-storage';
+import { ContactAddressData } from '@/zarena-ticket/records/contact-address-data';
+import { TemporaryContactPersonalData } from '@/zarena-ticket/records/contact-personal-data';
+import { ContactSessionStorage } from '@/zarena-ticket/records/contact-session-storage';
 import { customerRecord, testPageContext } from '../registration-test-support';
 import {
   ContactPersonalPageModel,

@@ -7,7 +7,7 @@ import { renderInApp } from '@/zarena-ticket/widgets/furniture/furniture-test-su
 import { testPageContext } from '../../contact/registration-test-support';
 import { PrivacyPolicyPageController } from './privacy-policy-page-controller';
 import { PrivacyPolicyPageWidget } from './privacy-policy-page-widget';
-import { PrivacyPolicyStorage } from '../../../../records/privacy-policy-storage';
+import { PrivacyPolicyStorage } from '@/zarena-ticket/records/privacy-policy-storage';
 
 async function renderPrivacy(online: boolean, acceptTerms: () => Promise<void>) {
   await loadConfiguration(fullConfiguration());

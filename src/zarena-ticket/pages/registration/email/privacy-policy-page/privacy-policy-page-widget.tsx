@@ -23,7 +23,7 @@ import { ZTButton } from '@/zarena-ticket/widgets/zt-button';
 import { ZTCheckboxDetailed } from '@/zarena-ticket/widgets/zt-checkbox-detailed';
 import { PrivacyPolicyPageController } from './privacy-policy-page-controller';
 import { PrivacyPolicyPageModel } from './privacy-policy-page-model';
-import { PrivacyPolicyStorage } from '../../../../records/privacy-policy-storage';
+import { PrivacyPolicyStorage } from '@/zarena-ticket/records/privacy-policy-storage';
 
 export type PrivacyNavigateAfter = (context: PageContext) => Promise<void>;
 

@@ -1,5 +1,5 @@
 import { FakePreferences } from '@/platform/preferences';
-import { PrivacyPolicyStorage } from '../../../../records/privacy-policy-storage';
+import { PrivacyPolicyStorage } from '@/zarena-ticket/records/privacy-policy-storage';
 
 afterEach(() => {
   PrivacyPolicyStorage.resetForTests();

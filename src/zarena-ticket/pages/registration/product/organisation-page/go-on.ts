@@ -2,7 +2,7 @@
 import { ApplicationStateManager } from '@/zarena-ticket/application-state-manager';
 import type { PageContext } from '@/zarena-ticket/blockform/nav/page-context';
 import { R } from '@/zarena-ticket/r';
-import type { ProductData } from '../../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 
 /** Pushes the personal-data page with the choice as its parameters. */
 export function goOnToPersonalData(

@@ -5,7 +5,7 @@ import type {
   TicketType,
 } from '@/zarena-ticket/backend/subscription/service-types';
 import { ApplicationState } from '@/zarena-ticket/application-state';
-import { ProductData, type ProductDataOptions } from '../../../../records/product-data';
+import { ProductData, type ProductDataOptions } from '@/zarena-ticket/records/product-data';
 
 /** The monthly price when the organisation names none. */
 export const DEFAULT_PRICE = 49.0;

@@ -8,7 +8,7 @@ import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-co
 import { GermanZipcodeInputValidator } from '@/zarena-ticket/validation/germany-zipcode-input-validator';
 import type { InputValidator } from '@/zarena-ticket/validation/input-validator';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
-import type { ProductData } from '../../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { addById, requiredName, storeOrganisationChoice } from '../organisation-page/organisations';
 
 /** One or more printable ASCII characters, the blank included. */

@@ -6,7 +6,7 @@ import {
 import type { ModelContext } from '@/zarena-ticket/blockform/blockform-model';
 import { TextEditingController } from '@/zarena-ticket/blockform/text-editing-controller';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
-import type { ProductData } from '../../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { addById, storeOrganisationChoice } from '../organisation-page/organisations';
 
 /** The district of a school that names none. */

@@ -3,7 +3,7 @@ import {
   type CalendarDate,
   type OrganizationMember,
 } from '@/zarena-ticket/backend/subscription/service-types';
-import type { ProductData } from '../../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { storeOrganisationChoice } from '../organisation-page/organisations';
 import { UniversityPageModel } from '../organisation-page/university-page-model';
 

@@ -1,5 +1,5 @@
 import { TicketType } from '@/zarena-ticket/backend/subscription/service-types';
-import type { ProductData } from '../../../../records/product-data';
+import type { ProductData } from '@/zarena-ticket/records/product-data';
 import { storeOrganisationChoice } from '../organisation-page/organisations';
 import { UniversityPageModel } from '../organisation-page/university-page-model';
 

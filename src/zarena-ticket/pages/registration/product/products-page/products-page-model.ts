@@ -4,7 +4,7 @@ import { ApplicationState } from '@/zarena-ticket/application-state';
 import type { QueryParameters } from '@/zarena-ticket/application-state-manager';
 import { R } from '@/zarena-ticket/r';
 import { ZTModel } from '@/zarena-ticket/widgets/zt-model';
-import { ProductData } from '../../../../records/product-data';
+import { ProductData } from '@/zarena-ticket/records/product-data';
 
 export type SpecialTileKind = 'job' | 'student' | 'semester' | 'schoolchild' | 'test';
 
